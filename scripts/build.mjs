@@ -1,0 +1,23 @@
+// Bundles the player script into data/player.js.
+import { build } from "esbuild";
+
+const watch = process.argv.includes("--watch");
+const options = {
+  entryPoints: ["src/player/main.ts"],
+  outfile: "data/player.js",
+  bundle: true,
+  minify: !watch,
+  sourcemap: true,
+  format: "iife",
+  target: ["es2019", "chrome70", "safari12"],
+  legalComments: "none",
+  logLevel: "warning",
+};
+
+if (watch) {
+  const { context } = await import("esbuild");
+  const ctx = await context(options);
+  await ctx.watch();
+} else {
+  await build(options);
+}

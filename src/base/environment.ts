@@ -1,0 +1,139 @@
+// The one seam between the runtime and the platform it runs on. No module
+// touches window, document, the clock or Math.random directly: they ask the
+// current environment, which production takes from the browser and tests
+// replace with fakes they can step.
+
+/** Timers, animation frames and the two clocks. */
+export interface Scheduler {
+  /** Monotonic milliseconds, for elapsed times; never runs backwards. */
+  now(): number;
+  /** Wall-clock milliseconds since the epoch, for dates shown or saved. */
+  wallTime(): number;
+  setTimeout(callback: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  setInterval(callback: () => void, ms: number): number;
+  clearInterval(id: number): void;
+  requestAnimationFrame(callback: (time: number) => void): number;
+  cancelAnimationFrame(id: number): void;
+}
+
+/** Uniform numbers in [0, 1). */
+export interface RandomSource {
+  next(): number;
+}
+
+/**
+ * The parts of a window the runtime reads. A real `Window` satisfies it; tests
+ * build plain objects, including chains of parent frames.
+ */
+export interface PageWindow {
+  location: { href: string; search: string };
+  navigator?: { userAgent?: string } | undefined;
+  top?: PageWindow | null | undefined;
+  parent?: PageWindow | null | undefined;
+  frameElement?: unknown;
+  innerWidth: number;
+  innerHeight: number;
+  /** The legacy orientation angle of mobile browsers. */
+  orientation?: number | string | undefined;
+}
+
+export interface PageEnvironment {
+  /** The page's window, or null where there is none (plain Node). */
+  readonly window: PageWindow | null;
+  /** The page's document, or null where there is none. */
+  readonly document: Document | null;
+}
+
+export interface Environment {
+  readonly page: PageEnvironment;
+  readonly scheduler: Scheduler;
+  readonly random: RandomSource;
+}
+
+type ResetHook = () => void;
+
+let current: Environment | null = null;
+const resetHooks: ResetHook[] = [];
+
+/** The environment in force; the browser's unless one was installed. */
+export function environment(): Environment {
+  if (!current) current = browserEnvironment();
+  return current;
+}
+
+/**
+ * Installs an environment (tests, or a host that embeds the engine without a
+ * page). Values cached from the previous one are dropped.
+ */
+export function setEnvironment(env: Environment | null): void {
+  current = env;
+  for (const hook of resetHooks) hook();
+}
+
+/** Lets a module drop what it computed from the environment when it changes. */
+export function onEnvironmentReset(hook: ResetHook): void {
+  resetHooks.push(hook);
+}
+
+/** Memoises a value computed from the current environment. */
+export function perEnvironment<T>(compute: () => T): () => T {
+  let cached: { value: T } | null = null;
+  onEnvironmentReset(() => {
+    cached = null;
+  });
+  return () => {
+    if (!cached) cached = { value: compute() };
+    return cached.value;
+  };
+}
+
+/** The environment of a real page, or a bare one in a runtime without a DOM. */
+export function browserEnvironment(): Environment {
+  const g = globalThis as unknown as {
+    window?: Window;
+    document?: Document;
+    performance?: { now(): number };
+    requestAnimationFrame?: (cb: (t: number) => void) => number;
+    cancelAnimationFrame?: (id: number) => void;
+  };
+  const perf = g.performance;
+  const startWall = Date.now();
+  const scheduler: Scheduler = {
+    now: perf ? () => perf.now() : monotonicFallback(),
+    wallTime: () => Date.now(),
+    setTimeout: (cb, ms) => setTimeout(cb, ms) as unknown as number,
+    clearTimeout: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+    setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
+    clearInterval: (id) => clearInterval(id as unknown as ReturnType<typeof setInterval>),
+    requestAnimationFrame: g.requestAnimationFrame
+      ? (cb) => g.requestAnimationFrame!(cb)
+      : (cb) => setTimeout(() => cb(Date.now() - startWall), 16) as unknown as number,
+    cancelAnimationFrame: g.cancelAnimationFrame
+      ? (id) => g.cancelAnimationFrame!(id)
+      : (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+  };
+  return {
+    page: {
+      window: g.window ? (g.window as unknown as PageWindow) : null,
+      document: g.document ?? null,
+    },
+    scheduler,
+    random: { next: () => Math.random() },
+  };
+}
+
+// Date.now clamped so that it never steps back: used only where no
+// performance clock exists.
+function monotonicFallback(): () => number {
+  let last = 0;
+  let offset = 0;
+  let previousWall = Date.now();
+  return () => {
+    const wall = Date.now();
+    if (wall < previousWall) offset += previousWall - wall;
+    previousWall = wall;
+    last = Math.max(last, wall + offset);
+    return last;
+  };
+}
