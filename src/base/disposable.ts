@@ -155,7 +155,7 @@ export class Disposable {
 
   subscribe<A extends unknown[]>(
     event: EventDispatcher<A>,
-    handler: Handler<A>,
+    handler: Handler<NoInfer<A>>,
     context?: unknown,
     priority?: number,
   ): SubscriptionId {
@@ -172,7 +172,7 @@ export class Disposable {
 
   subscribeOnce<A extends unknown[]>(
     event: EventDispatcher<A>,
-    handler: Handler<A>,
+    handler: Handler<NoInfer<A>>,
     context?: unknown,
   ): SubscriptionId {
     const id: SubscriptionId = this.subscribe(event, (...args: A) => {
@@ -192,7 +192,7 @@ export class Disposable {
   /** Removes the one subscription whose event, handler, context and priority all match. */
   unsubscribe<A extends unknown[]>(
     event: EventDispatcher<A>,
-    handler: Handler<A>,
+    handler: Handler<NoInfer<A>>,
     context?: unknown,
     priority?: number,
   ): void {
@@ -434,7 +434,7 @@ export function disposeObject(object: unknown): void {
 export function subscribe<A extends unknown[]>(
   owner: Disposable,
   event: EventDispatcher<A>,
-  handler: Handler<A>,
+  handler: Handler<NoInfer<A>>,
   context?: unknown,
   priority?: number,
 ): SubscriptionId {
@@ -444,7 +444,7 @@ export function subscribe<A extends unknown[]>(
 export function subscribeOnce<A extends unknown[]>(
   owner: Disposable,
   event: EventDispatcher<A>,
-  handler: Handler<A>,
+  handler: Handler<NoInfer<A>>,
   context?: unknown,
 ): SubscriptionId {
   return owner.subscribeOnce(event, handler, context);
@@ -457,7 +457,7 @@ export function removeSubscription(owner: Disposable, id: SubscriptionId): void 
 export function unsubscribe<A extends unknown[]>(
   owner: Disposable,
   event: EventDispatcher<A>,
-  handler: Handler<A>,
+  handler: Handler<NoInfer<A>>,
   context?: unknown,
   priority?: number,
 ): void {

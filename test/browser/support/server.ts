@@ -28,6 +28,10 @@ export async function startTestServer(root = resolve(".")): Promise<TestServer> 
   const base = resolve(root);
   const server: Server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (path === "/favicon.ico") {
+      res.writeHead(204).end();
+      return;
+    }
     const routed = routes.get(path);
     if (routed) {
       res.writeHead(200, { "content-type": routed.type });
