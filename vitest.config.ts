@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 // Chromium and need the built bundle, so they form a project of their own.
 export default defineConfig({
   test: {
+    reporters: ["default", "./test/support/summaryReporter.ts"],
     projects: [
       {
         test: {
