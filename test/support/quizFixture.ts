@@ -6,9 +6,11 @@
 // the loaders read with, so no test spells a code. Free of test-runner
 // imports so that scripts can use it too.
 //
-// Forms: a rich text may be given as a plain string (one paragraph); maps by
-// id keep their ids; `ABSENT` leaves a member out, `raw` writes a value
-// exactly as given, `asJsonText` writes a record as its JSON text.
+// Forms: a rich text may be given as a plain string (one paragraph), and a
+// list of rich texts as a list of such; maps by id keep their ids; `ABSENT`
+// leaves a member out, `raw` writes a value exactly as given, `asJsonText`
+// writes a record as its JSON text (list items included, as slides of groups
+// may be).
 //
 // Growing it: a new record kind needs nothing here when its node is a plain
 // code-keyed record (lists of such records included). Nodes whose records
@@ -121,13 +123,16 @@ function encodeValue(value: unknown, node: SchemaNode, path: string): unknown {
 }
 
 function encodeRecordValue(value: unknown, children: Children, path: string): unknown {
-  if (Array.isArray(value)) {
-    return value.map((item, i) =>
-      isPlainObject(item) ? encodeRecord(children, item, `${path}[${i}]`) : copyValue(item, `${path}[${i}]`),
-    );
-  }
+  if (Array.isArray(value)) return value.map((item, i) => encodeListItem(item, children, `${path}[${i}]`));
   if (isPlainObject(value)) return encodeRecord(children, value, path);
   return copyValue(value, path);
+}
+
+/** A list item: a record of the node, or a raw value, or a record written as its JSON text. */
+function encodeListItem(item: unknown, children: Children, path: string): unknown {
+  if (item instanceof RawValue) return item.value;
+  if (item instanceof JsonTextValue) return JSON.stringify(encodeListItem(item.value, children, path));
+  return isPlainObject(item) ? encodeRecord(children, item, path) : copyValue(item, path);
 }
 
 /** Encodes one record of the node (or schema) given its readable description. */
@@ -160,8 +165,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** A rich text: a plain string becomes one paragraph without resources. */
+/** A rich text: a plain string becomes one paragraph without resources. A list holds one rich text per item. */
 const richText: Encoding = (value, node, path) => {
+  if (Array.isArray(value)) return value.map((item, i) => richTextItem(item, node, `${path}[${i}]`));
   if (typeof value === "string") {
     return {
       [String(node["htmlText"])]: `<p>${escapeHtml(value)}</p>`,
@@ -182,6 +188,12 @@ const richText: Encoding = (value, node, path) => {
   }
   return out;
 };
+
+function richTextItem(item: unknown, node: SchemaNode, path: string): unknown {
+  if (item instanceof RawValue) return item.value;
+  if (item instanceof JsonTextValue) return JSON.stringify(richTextItem(item.value, node, path));
+  return richText(item, node, path);
+}
 
 /** Resource objects keep full member names; only placeholder data is coded. */
 function encodeResourceObject(value: unknown, path: string): unknown {
@@ -281,6 +293,9 @@ export function mergeDescriptions(base: Description, override: Description): Des
   return out;
 }
 
+/** The name of the base quiz's slide master. */
+export const BASE_MASTER_NAME = "Main";
+
 /** A readable quiz description: root fields of `DocumentKeys` and `ResourceKeys`. */
 export function baseQuizDescription(): Description {
   return {
@@ -310,7 +325,15 @@ export function baseQuizDescription(): Description {
         topPanelInfo: {},
         questionListInfo: {},
       },
-      slideMasters: [],
+      // One master, named as slide layouts name it unless told otherwise.
+      slideMasters: [
+        {
+          name: BASE_MASTER_NAME,
+          background: { type: "solidFill", solid: { color: 0xffffff, alpha: 1 } },
+          questionTextStyle: { fontFamily: "Arial", size: 20, color: 0x222222, bold: true },
+          answerTextStyle: { fontFamily: "Arial", size: 16, color: 0x333333 },
+        },
+      ],
       slideStructure: { groups: [] },
     },
     resources: {},
