@@ -9,7 +9,8 @@ const options = {
   minify: !watch,
   sourcemap: true,
   format: "iife",
-  target: ["es2019", "chrome70", "safari12"],
+  // Android web views from Chrome 70, iOS web views from Safari 15.
+  target: ["es2019", "chrome70", "safari15"],
   legalComments: "none",
   logLevel: "warning",
 };

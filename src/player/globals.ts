@@ -1,5 +1,7 @@
 // The names the host page and the native app see on the window.
 
+import { AuthorizationErrorDescription, AuthorizationModule } from "../engine/authorizationNames";
+
 /** Merges `members` into the namespace object at `path` under `root`, creating it as needed. */
 export function exportNamespace(root: Record<string, unknown>, path: string, members: Record<string, unknown>): void {
   let node = root;
@@ -18,5 +20,9 @@ export function installGlobals(root: Record<string, unknown>): void {
       // page gets a clear answer instead of an undefined function.
       throw new Error("QuizPlayer.start is not available in this build");
     },
+  });
+  exportNamespace(root, "corvane.common.authorization", {
+    AuthorizationModule: { ...AuthorizationModule },
+    AuthorizationErrorDescription: { ...AuthorizationErrorDescription },
   });
 }

@@ -25,13 +25,32 @@ afterAll(async () => {
 });
 
 describe("runtime base in Chromium", () => {
-  it("loads the built player script, which defines QuizPlayer", async () => {
+  it("loads the built player script, which defines QuizPlayer and the authorization names", async () => {
     const page = await browser.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${server.origin}/page.html`);
     expect(await page.evaluate(() => typeof (window as unknown as { QuizPlayer: { start: unknown } }).QuizPlayer.start)).toBe(
       "function",
     );
+    const authorization = await page.evaluate(() => {
+      type Namespace = { corvane: { common: { authorization: Record<string, Record<string, string>> } } };
+      const module = (window as unknown as Namespace).corvane.common.authorization;
+      return {
+        userName: module["AuthorizationModule"]?.["USER_NAME_VARIABLE"],
+        userEmail: module["AuthorizationModule"]?.["USER_EMAIL_VARIABLE"],
+        errors: module["AuthorizationErrorDescription"],
+      };
+    });
+    expect(authorization).toEqual({
+      userName: "USER_NAME",
+      userEmail: "USER_EMAIL",
+      errors: {
+        UNEXPECTED_FIELD_ENCOUNTERED: "unexpectedFieldEncountered",
+        REQUIRED_FIELD_IS_MISSING: "requiredFieldIsMissing",
+        FIELD_IS_EMPTY: "fieldIsEmpty",
+        FIELD_VALUE_IS_INVALID: "fieldValueIsInvalid",
+      },
+    });
     expect(errors).toEqual([]);
     await page.close();
   });
