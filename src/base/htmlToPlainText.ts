@@ -55,7 +55,7 @@ export function htmlTextContent(html: string): string {
 }
 
 /** The index just past the tag, comment or declaration at `lt`; -1 when `lt` opens none. */
-function endOfMarkup(source: string, lt: number): number {
+export function endOfMarkup(source: string, lt: number): number {
   const next = source.charAt(lt + 1);
   if (source.startsWith("<!--", lt)) {
     const close = source.indexOf("-->", lt + 4);
