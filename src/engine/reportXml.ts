@@ -106,8 +106,10 @@ export function setXmlText(element: XmlElement, value: unknown): void {
 
 /** Appends the text as CDATA sections, cut inside every "]]>" so no section holds it. */
 export function appendCData(element: XmlElement, text: string): void {
-  if (!text) return;
-  const pieces = text.split("]]>");
+  // Stripped before the cut: a dropped character must not join "]]" and ">".
+  const clean = stripXmlForbidden(text);
+  if (!clean) return;
+  const pieces = clean.split("]]>");
   pieces.forEach((piece, i) => {
     const first = i === 0 ? piece : ">" + piece;
     const last = i < pieces.length - 1 ? first + "]]" : first;

@@ -114,6 +114,9 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   private firstVisit: Date | null = null;
   private visited = false;
   private viewStartMs = 0;
+  // The running view is timed on the monotonic clock, so setting the wall
+  // clock neither stretches nor shrinks it; viewStartMs keeps wall time for the record.
+  private viewStartMonotonicMs = 0;
   private visitTimeMs = 0;
   private viewingValue = false;
   /** The state's own answered flag; question classes that take it from their content ignore it. */
@@ -259,6 +262,11 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
     else this.deliverSubmission();
   }
 
+  /** Drops a deferred submission's delivery: the state stays submitted, without feedback or event. */
+  clearSubmissionPending(): void {
+    this.pending = false;
+  }
+
   deliverSubmission(): void {
     this.pending = false;
     this.cachedFeedback = this.selector.get(this);
@@ -275,7 +283,7 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   /** ms of all finished views, plus the running one (never negative when the wall clock is set back). */
   visitDuration(): number {
     if (!this.viewingValue) return this.visitTimeMs;
-    return this.visitTimeMs + Math.max(0, environment().scheduler.wallTime() - this.viewStartMs);
+    return this.visitTimeMs + Math.max(0, environment().scheduler.now() - this.viewStartMonotonicMs);
   }
 
   markVisited(): void {
@@ -286,7 +294,10 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
 
   setViewing(flag: boolean): void {
     if (flag === this.viewingValue) return;
-    if (flag) this.viewStartMs = environment().scheduler.wallTime();
+    if (flag) {
+      this.viewStartMs = environment().scheduler.wallTime();
+      this.viewStartMonotonicMs = environment().scheduler.now();
+    }
     else this.visitTimeMs = this.visitDuration();
     this.viewingValue = flag;
     this.viewingChangedEvent.dispatch();

@@ -244,14 +244,17 @@ describe("visits, viewing and marks", () => {
     expect([state.viewing(), state.visitDuration(), viewing.length]).toEqual([false, 0, 3]);
   });
 
-  it("never counts a view backwards when the wall clock is set back", () => {
+  it.each([-60_000, 60_000])("times a running view by the monotonic clock when the wall clock jumps %i ms", (jump) => {
     const state = question("MultipleChoice");
     setSlideViewing(state, true);
     env.scheduler.advance(1000);
     setSlideViewing(state, false);
     setSlideViewing(state, true);
-    env.scheduler.setWallTime(env.scheduler.wallTime() - 60_000);
-    expect(state.visitDuration()).toBe(1000);
+    env.scheduler.advance(500);
+    env.scheduler.setWallTime(env.scheduler.wallTime() + jump);
+    expect(state.visitDuration()).toBe(1500);
+    env.scheduler.advance(500);
+    expect(state.visitDuration()).toBe(2000);
   });
 
   it("raises markedEvent only when the mark changes", () => {
