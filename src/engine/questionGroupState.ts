@@ -7,13 +7,13 @@ import type { PassingScore } from "../document/passingScore";
 import type { QuestionGroup } from "../document/questionGroup";
 import type { QuizSettings } from "../document/quizSettings";
 import type { SlideStructure } from "../document/slideStructure";
-import { StateKeySchema, withCode, type KeySchema } from "../document/stateKeySchema";
 import { shuffleInPlace } from "./answerShuffle";
-import { isSavedRecord, SlideStateKeyTable, type SavedRecord, type StateRecord } from "./contentStateKeys";
+import { isSavedRecord, type SavedRecord, type StateRecord } from "./contentStateKeys";
 import type { FeedbackSession } from "./feedbackSelector";
 import { QuestionPool, selectPoolQuestions, itemSlides } from "./questionPool";
 import { QuestionSlideState } from "./questionSlideState";
 import { roundScore } from "./scoreNumber";
+import { SessionStateKeys, type QuestionGroupKeys } from "./sessionStateKeys";
 import type { SlideIndexMap } from "./slideIndexMap";
 import type { SlideState } from "./slideState";
 import { SlideStateFactory } from "./slideStateFactory";
@@ -21,15 +21,8 @@ import { SlideStateFactory } from "./slideStateFactory";
 export const PASSING_SCORE_NOT_IN_POINTS_ERROR = "passing score must be in points";
 export const UNKNOWN_SLIDE_ID_ERROR = "unknown slide id";
 
-/** The group record: its slide records by slide number. */
-export const QuestionGroupStateKeyTable = {
-  slides: withCode("s", SlideStateKeyTable),
-} as const;
-
-/** The group node of the saved pool record, as the pool schema embeds it. */
-export const QuestionGroupStateKeys = StateKeySchema.build({ group: withCode("g", QuestionGroupStateKeyTable) }).group;
-
-export type QuestionGroupKeys = KeySchema<typeof QuestionGroupStateKeyTable>;
+/** The group node of the saved pool record: its slide records by slide number. */
+export const QuestionGroupStateKeys = SessionStateKeys.session.slidePool.groups;
 
 /** What a group state reads of the session that runs it. */
 export interface QuestionGroupSession extends FeedbackSession {

@@ -36,7 +36,7 @@ export abstract class QuestionSlideState<
     this.branching = init.hasBranching;
     this.defaults = init.questionDefaults;
     // Restored here, once the fields above exist.
-    if (init.savedRecord) this.restoreFromSaved(init.savedRecord);
+    if (init.savedRecord) this.restoreAtConstruction(init.savedRecord);
   }
 
   protected override restoresAtConstruction(): boolean {

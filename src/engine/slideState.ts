@@ -147,7 +147,17 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
       this.subscribe(state.changedEvent, () => this.notifySlideChangedLater());
       this.videoStates.set(object as VideoObject, state);
     }
-    if (saved && this.restoresAtConstruction()) this.restoreFromSaved(saved);
+    if (saved && this.restoresAtConstruction()) this.restoreAtConstruction(saved);
+  }
+
+  /** Restores from the constructor; a record that fails leaves nothing half-built behind. */
+  protected restoreAtConstruction(saved: SavedRecord): void {
+    try {
+      this.restoreFromSaved(saved);
+    } catch (error) {
+      this.dispose();
+      throw error;
+    }
   }
 
   /**

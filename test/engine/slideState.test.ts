@@ -459,7 +459,14 @@ describe("saved slide record", () => {
   ])("refuses a saved count that names %s", (_name, counts) => {
     const { pkg, slides } = loadSlides([["Essay", withVideoObjects({}, limited)]]);
     const record: SavedRecord = { [K.visited]: 1, [String(K.mediaStates)]: counts };
-    expect(() => createTestQuestionState(pkg, slides[0]!, { savedRecord: record })).toThrow("unknown media state");
+    const leaks = trackLeaks();
+    try {
+      expect(() => createTestQuestionState(pkg, slides[0]!, { savedRecord: record })).toThrow("unknown media state");
+      // The half-built state goes with its play counts; only what the test made around it stays.
+      expect(leaks.leakedNames().filter((name) => /State|Playback/.test(name) && name !== "StaticContentState")).toEqual([]);
+    } finally {
+      leaks.stop();
+    }
   });
 
   it("writes {} for static content and restores an intro slide fresh from it", () => {
