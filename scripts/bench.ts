@@ -107,7 +107,7 @@ function timeEach<T>(runs: number, measured: (prepared: T) => void, prepare: () 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 function main(): void {
-  const env = installFakeEnvironment({ seed: 1 });
+  const env = installFakeEnvironment({ randomStart: 1 });
   setHttpClient({ postForm: (_url, _fields, done) => env.scheduler.setTimeout(() => done(true), 0) });
   const pkg = largeQuiz();
   const attempt = sampleAttempt({ pkg });

@@ -39,7 +39,7 @@ function read(pkg: unknown, basePath?: string): QuizPackage {
 
 /** The loaded package as plain data, read in a fresh environment so that ids and timers repeat. */
 function loadedSnapshot(pkg: unknown): unknown {
-  installFakeEnvironment({ seed: 7 });
+  installFakeEnvironment({ randomStart: 7 });
   return modelSnapshot(read(pkg));
 }
 

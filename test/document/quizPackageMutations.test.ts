@@ -111,7 +111,7 @@ afterEach(() => {
 
 describe("corrupted packages", () => {
   it("each loads or fails with a clear error", { timeout: 60_000 }, () => {
-    installFakeEnvironment({ seed: 3 });
+    installFakeEnvironment({ randomStart: 3 });
     // Failed assertions (a slide range out of order, say) are reported and reading goes on.
     setErrorReporter(() => {});
     const random = new SeededRandom(20240305);

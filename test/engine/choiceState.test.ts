@@ -24,7 +24,7 @@ import {
 let bench: AnswerModelBench;
 
 beforeEach(() => {
-  installFakeEnvironment({ seed: 11 });
+  installFakeEnvironment({ randomStart: 11 });
   bench = new AnswerModelBench();
 });
 
@@ -412,10 +412,10 @@ describe("choice shuffles", () => {
     expect(orders.size).toBeGreaterThan(10);
   });
 
-  it("repeats its orders under the same seed", () => {
+  it("repeats its orders under the same random start", () => {
     const loaded = bench.load("MultipleChoice", { content: choiceContent(five) });
     const run = () => {
-      installFakeEnvironment({ seed: 5 });
+      installFakeEnvironment({ randomStart: 5 });
       return [0, 1, 2].map(() => ids(buildState(loaded, { shuffle: true })).join(""));
     };
     expect(run()).toEqual(run());

@@ -32,7 +32,7 @@ let bench: AnswerModelBench;
 let canvas: SoftwareCanvasInstall;
 
 beforeEach(() => {
-  installFakeEnvironment({ seed: 5 });
+  installFakeEnvironment({ randomStart: 5 });
   canvas = installSoftwareCanvas();
   bench = new AnswerModelBench();
 });
@@ -139,8 +139,8 @@ describe("the first layout", () => {
       shapeObject("rectangle", { id: "o3", rect: rect(200, 300, 20, 80), style: NO_STROKE }),
     ];
     const seen = new Set<string>();
-    for (const seed of [1, 2, 3, 4, 5, 6]) {
-      installFakeEnvironment({ seed });
+    for (const randomStart of [1, 2, 3, 4, 5, 6]) {
+      installFakeEnvironment({ randomStart });
       const pairs = [{ object: "o1", destination: "d1" }, { object: "o2" }, { object: "o3" }];
       const content = contentState(loadQuestion({}, objects, pairs), null, true);
       const placed = content.objectStates().map((s) => {

@@ -285,7 +285,7 @@ describe("matching records", () => {
   });
 
   it("keep both saved column orders, shuffling neither again", () => {
-    installFakeEnvironment({ seed: 5 });
+    installFakeEnvironment({ randomStart: 5 });
     const { pkg, slide } = loadMatching(capitals);
     const state = matchingQuestion(pkg, slide, { shufflePremises: true, shuffleResponses: true });
     connect(state.contentState(), "Peru", "Lima");
@@ -320,17 +320,17 @@ describe("matching shuffles", () => {
     distractors: [{ text: "D1" }, { text: "D2" }],
   };
 
-  function columns(seed: number, shufflePremises: boolean): [string[], string[]] {
-    installFakeEnvironment({ seed });
+  function columns(randomStart: number, shufflePremises: boolean): [string[], string[]] {
+    installFakeEnvironment({ randomStart });
     const { pkg, slide } = loadMatching(locked);
     const content = matchingQuestion(pkg, slide, { shufflePremises, shuffleResponses: true }).contentState();
     return [content.premises().map(textOf), content.responses().map(textOf)];
   }
 
-  it("repeat under the same seed, locked items keeping their rows", () => {
+  it("repeat under the same random start, locked items keeping their rows", () => {
     const seeds = [1, 2, 3, 4, 5];
-    const shuffled = seeds.map((seed) => columns(seed, true));
-    expect(seeds.map((seed) => columns(seed, true))).toEqual(shuffled);
+    const shuffled = seeds.map((randomStart) => columns(randomStart, true));
+    expect(seeds.map((randomStart) => columns(randomStart, true))).toEqual(shuffled);
     for (const [premises, responses] of shuffled) {
       expect([premises[1], responses[1]]).toEqual(["P2", "R2"]);
       expect([...premises].sort()).toEqual(["P1", "P2", "P3", "P4"]);
@@ -341,6 +341,6 @@ describe("matching shuffles", () => {
   });
 
   it("leave the premises in authored order unless asked", () => {
-    for (const seed of [1, 2, 3]) expect(columns(seed, false)[0]).toEqual(["P1", "P2", "P3", "P4"]);
+    for (const randomStart of [1, 2, 3]) expect(columns(randomStart, false)[0]).toEqual(["P1", "P2", "P3", "P4"]);
   });
 });

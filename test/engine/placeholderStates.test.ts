@@ -331,23 +331,23 @@ describe("drop-down lists", () => {
 
   const options = ["a", "b", "c", "d", "e", "f"];
 
-  function shuffledOptions(seed: number, shuffleAnswers: boolean): readonly string[] {
-    installFakeEnvironment({ seed });
+  function shuffledOptions(randomStart: number, shuffleAnswers: boolean): readonly string[] {
+    installFakeEnvironment({ randomStart });
     const { pkg, slide } = loadPlaceholderSlide("MultipleChoiceText", [dropDownGap(options, 0)], { shuffleAnswers });
     return dropDownQuestion(pkg, slide).contentState().placeholders()[0]!.answers();
   }
 
-  it("shuffle their options only when asked, the same way under the same seed", () => {
+  it("shuffle their options only when asked, the same way under the same random start", () => {
     expect(shuffledOptions(3, false)).toEqual(options);
     const seeds = [1, 2, 3, 4, 5];
-    const orders = seeds.map((seed) => shuffledOptions(seed, true));
-    expect(seeds.map((seed) => shuffledOptions(seed, true))).toEqual(orders);
+    const orders = seeds.map((randomStart) => shuffledOptions(randomStart, true));
+    expect(seeds.map((randomStart) => shuffledOptions(randomStart, true))).toEqual(orders);
     for (const order of orders) expect([...order].sort()).toEqual(options);
     expect(orders.some((order) => order.join() !== options.join())).toBe(true);
   });
 
   it("keep a restored choice while showing the options in a new order", () => {
-    installFakeEnvironment({ seed: 11 });
+    installFakeEnvironment({ randomStart: 11 });
     const { pkg, slide } = loadPlaceholderSlide("MultipleChoiceText", [dropDownGap(options, 0), dropDownGap(["x", "y"])], {
       shuffleAnswers: true,
     });

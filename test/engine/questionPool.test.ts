@@ -40,7 +40,7 @@ function groupState(pkg: QuizPackage, index = 0): QuestionGroupState {
 
 /** The selection of a one-group quiz from the random start, written as `describeBlocks` does. */
 function selection(outline: GroupOutline, start = 1): string {
-  installFakeEnvironment({ seed: start });
+  installFakeEnvironment({ randomStart: start });
   return describeBlocks(groupState(loadGroupQuiz({ groups: [outline] })).blocks());
 }
 
@@ -196,7 +196,7 @@ describe("group selection", () => {
   });
 
   it("lists the flat slide states as the blocks concatenated", () => {
-    installFakeEnvironment({ seed: 5 });
+    installFakeEnvironment({ randomStart: 5 });
     const pkg = loadGroupQuiz({ groups: [{ id: "g", mode: "randomSelection", count: 4, slides: ["q1", "q2", "q3", "q4", "q5"], ranges: [[1, 2]] }] });
     const group = groupState(pkg);
     expect(slideIds(group.questions())).toEqual(group.blocks().flat().map((state) => state.slide().id()));
@@ -214,7 +214,7 @@ describe("selectQuestionGroups", () => {
   ];
 
   function chosen(pool: { mode?: string; count?: number }, start = 1): string[] {
-    installFakeEnvironment({ seed: start });
+    installFakeEnvironment({ randomStart: start });
     const pkg = loadGroupQuiz({ groups, pool });
     const states: QuestionGroupState[] = [];
     const target: QuestionGroupTarget = {

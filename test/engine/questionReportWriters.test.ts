@@ -52,7 +52,7 @@ let bench: AnswerModelBench;
 let canvas: SoftwareCanvasInstall;
 
 beforeEach(() => {
-  installFakeEnvironment({ seed: 5 });
+  installFakeEnvironment({ randomStart: 5 });
   canvas = installSoftwareCanvas();
   bench = new AnswerModelBench();
 });

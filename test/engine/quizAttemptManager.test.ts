@@ -35,7 +35,7 @@ let leaks: LeakTracker;
 const live: SampleAttempt[] = [];
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 11 });
+  env = installFakeEnvironment({ randomStart: 11 });
   canvas = installSoftwareCanvas();
   reports = [];
   setErrorReporter((error) => reports.push(String(error)));
@@ -94,7 +94,7 @@ function quiz(options: QuizOptions = {}): SampleAttempt {
     resultSlides: { type: "graded", graded: [resultSlide(1)], survey: [] },
     ...options.structure,
   };
-  if (options.href) env = installFakeEnvironment({ seed: 11, page: { href: options.href } });
+  if (options.href) env = installFakeEnvironment({ randomStart: 11, page: { href: options.href } });
   const attempt = sampleAttempt({
     pkg: quizWithStructure(structure, { document: { settings: { main } } }),
     skinType: options.skinType,

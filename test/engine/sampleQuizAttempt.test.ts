@@ -25,7 +25,7 @@ let leaks: LeakTracker;
 const live: { dispose(): void }[] = [];
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: SEED });
+  env = installFakeEnvironment({ randomStart: SEED });
   canvas = installSoftwareCanvas();
   errors = [];
   setErrorReporter((error) => errors.push(String(error)));
@@ -146,7 +146,7 @@ describe("the sample quiz taken headless", () => {
     const expected = uninterruptedRun().result;
     for (const item of live.splice(0).reverse()) item.dispose();
 
-    env = installFakeEnvironment({ seed: SEED });
+    env = installFakeEnvironment({ randomStart: SEED });
     const first = keep(sampleAttempt());
     const before = learnerFor(first);
     before.beginAttempt();

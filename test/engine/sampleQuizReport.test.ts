@@ -20,7 +20,7 @@ let canvas: SoftwareCanvasInstall;
 let posted: { url: string; fields: [string, string][] }[];
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 7 });
+  env = installFakeEnvironment({ randomStart: 7 });
   canvas = installSoftwareCanvas();
   posted = [];
   setErrorReporter(() => {});

@@ -30,7 +30,7 @@ let session: QuizSession | null = null;
 let posts: { url: string; fields: FormFields; at: number }[];
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 20240305 });
+  env = installFakeEnvironment({ randomStart: 20240305 });
   canvas = installSoftwareCanvas();
   reports = [];
   setErrorReporter((error) => reports.push(describeError(error)));

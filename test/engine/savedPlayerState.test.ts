@@ -29,7 +29,7 @@ let reports: { message: string; uncaught: boolean }[];
 let leaks: LeakTracker;
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 3 });
+  env = installFakeEnvironment({ randomStart: 3 });
   canvas = installSoftwareCanvas();
   reports = [];
   setErrorReporter((error, uncaught) => reports.push({ message: (error as Error).message, uncaught }));

@@ -19,7 +19,7 @@ let env: FakeEnvironment;
 let bench: AnswerModelBench;
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 3 });
+  env = installFakeEnvironment({ randomStart: 3 });
   bench = new AnswerModelBench();
 });
 
@@ -195,16 +195,16 @@ describe("the learner's order", () => {
 describe("the sequence shuffle", () => {
   it("never leaves three items in their authored order", () => {
     const loaded = bench.load("Sequence", { settings: gradedSettings() });
-    for (let seed = 1; seed <= 40; seed++) {
-      installFakeEnvironment({ seed });
+    for (let randomStart = 1; randomStart <= 40; randomStart++) {
+      installFakeEnvironment({ randomStart });
       expect(order(buildState(loaded, { shuffle: true }))).not.toBe("abc");
     }
   });
 
-  it("repeats its orders under the same seed", () => {
+  it("repeats its orders under the same random start", () => {
     const loaded = bench.load("Sequence", { content: choiceContent(items("abcdef")) });
     const run = () => {
-      installFakeEnvironment({ seed: 9 });
+      installFakeEnvironment({ randomStart: 9 });
       return [0, 1, 2].map(() => order(buildState(loaded, { shuffle: true })));
     };
     expect(run()).toEqual(run());
@@ -216,7 +216,7 @@ describe("the sequence shuffle", () => {
     { name: "every item locked", choices: items("abc", () => ({ locked: true })), expected: "abc" },
   ])("leaves $name as it is, without drawing", ({ choices, expected }) => {
     const loaded = bench.load("Sequence", { content: choiceContent(choices) });
-    env = installFakeEnvironment({ seed: 21 });
+    env = installFakeEnvironment({ randomStart: 21 });
     const state = buildState(loaded, { shuffle: true });
     expect(order(state)).toBe(expected);
     expect(state.initiated()).toBe(true);
@@ -227,8 +227,8 @@ describe("the sequence shuffle", () => {
     const loaded = bench.load("Sequence", {
       content: choiceContent(items("abcde", (id) => ({ locked: id === "a" || id === "d" }))),
     });
-    for (let seed = 1; seed <= 30; seed++) {
-      installFakeEnvironment({ seed });
+    for (let randomStart = 1; randomStart <= 30; randomStart++) {
+      installFakeEnvironment({ randomStart });
       const result = order(buildState(loaded, { shuffle: true }));
       expect([result[0], result[3]]).toEqual(["a", "d"]);
       expect(result).not.toBe("abcde");

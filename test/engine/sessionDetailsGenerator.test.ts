@@ -25,7 +25,7 @@ let canvas: SoftwareCanvasInstall;
 const samplePackages: { dispose(): void }[] = [];
 
 beforeEach(() => {
-  env = installFakeEnvironment({ seed: 3 });
+  env = installFakeEnvironment({ randomStart: 3 });
   canvas = installSoftwareCanvas();
   // Date and time in UTC, so the finish time reads the same in every time zone.
   setLocaleDateFormatter({
@@ -275,7 +275,7 @@ describe("the report of a session", () => {
 describe("the sample quiz", () => {
   /** A fresh attempt of the sample quiz, every question submitted as it stands, then finished. */
   function sampleRun(): string {
-    env = installFakeEnvironment({ seed: 11 });
+    env = installFakeEnvironment({ randomStart: 11 });
     const pkg = new QuizPackageLoader().read(sampleQuizPackage());
     samplePackages.push(pkg.quiz);
     const { session } = createSession(pkg, { userInfo: userInfo({ user_name: "Ada Lovelace" }) });

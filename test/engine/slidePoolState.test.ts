@@ -188,8 +188,8 @@ describe("SlidePoolState: slides of the attempt", () => {
 
   it("shuffles whole blocks across groups when the pool says so", () => {
     const orders = new Set<string>();
-    for (let seed = 1; seed <= 30; seed++) {
-      installFakeEnvironment({ seed });
+    for (let randomStart = 1; randomStart <= 30; randomStart++) {
+      installFakeEnvironment({ randomStart });
       const pkg = loadGroupQuiz({
         groups: [
           { id: "g1", slides: ["q1", "q2", "q3", "q4"], ranges: [[2, 3]] },
@@ -580,7 +580,7 @@ describe("SlidePoolState: result slide", () => {
 
 describe("SlidePoolState: saved form", () => {
   it("restores the groups in group order, the play order, the question order and the active index", () => {
-    installFakeEnvironment({ seed: 7 });
+    installFakeEnvironment({ randomStart: 7 });
     const pkg = loadGroupQuiz({
       groups: [
         { id: "g1", slides: ["q1", "i1", "q2"] },

@@ -310,7 +310,7 @@ describe("the sample quiz", () => {
   }
 
   it.each([true, false])("shuffles as each slide's settings say (shuffling allowed: %s)", (allowed) => {
-    const env = installFakeEnvironment({ seed: 7 });
+    const env = installFakeEnvironment({ randomStart: 7 });
     const draws = vi.spyOn(env.random, "next");
     const pkg = loadSample();
     const factory = factoryOf(pkg, { shuffleAllowed: allowed });
@@ -324,7 +324,7 @@ describe("the sample quiz", () => {
   });
 
   function ordersDrawnFrom(start: number): unknown[] {
-    installFakeEnvironment({ seed: start });
+    installFakeEnvironment({ randomStart: start });
     const pkg = loadSample();
     const factory = factoryOf(pkg);
     const reader = new OrderReader();
@@ -345,7 +345,7 @@ describe("shuffle rules", () => {
   const manyChoices = choiceContent(letters.map((id) => ({ id, text: id.toUpperCase() })));
 
   function drawsWhileBuilding(type: string, override: Description, shuffleAllowed = true): { drew: boolean; order: unknown } {
-    const env = installFakeEnvironment({ seed: 3 });
+    const env = installFakeEnvironment({ randomStart: 3 });
     const { pkg, slides } = loadSlides([[type, override]]);
     const draws = vi.spyOn(env.random, "next");
     const state = keep(
@@ -379,7 +379,7 @@ describe("shuffle rules", () => {
   });
 
   it.each([true, false])("shuffles drag-and-drop start places with the shuffle flag only (flag: %s)", (flag) => {
-    const env = installFakeEnvironment({ seed: 3 });
+    const env = installFakeEnvironment({ randomStart: 3 });
     const pkg = loadSample();
     const slide = playableSlides(pkg).find((s) => s.type() === "DND")!;
     slide.settings().setShuffleAnswers(flag);

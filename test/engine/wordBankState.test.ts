@@ -116,10 +116,10 @@ describe("the word pool", () => {
     ]);
   });
 
-  it("shuffles the same way under the same seed", () => {
+  it("shuffles the same way under the same random start", () => {
     const extras = ["b", "c", "d", "e", "f", "g"];
-    function pool(seed: number): (string | null)[] {
-      installFakeEnvironment({ seed });
+    function pool(randomStart: number): (string | null)[] {
+      installFakeEnvironment({ randomStart });
       const { pkg, slide } = loadWordBank({}, ["x", wordBankGap("a")], extras);
       return words(wordBankQuestion(pkg, slide).contentState().extraWords());
     }

@@ -145,12 +145,12 @@ export class FakeScheduler implements Scheduler {
   }
 }
 
-/** A small seeded generator (mulberry32): the same seed gives the same sequence. */
+/** A small seeded generator (mulberry32): the same start gives the same sequence. */
 export class SeededRandom implements RandomSource {
   private state: number;
 
-  constructor(seed = 1) {
-    this.state = seed >>> 0;
+  constructor(randomStart = 1) {
+    this.state = randomStart >>> 0;
   }
 
   next(): number {
@@ -196,7 +196,7 @@ export interface FakeEnvironment extends Environment {
  * (the simulated DOM's) for DOM tests.
  */
 export function installFakeEnvironment(
-  options: { page?: FakePageOptions; window?: PageWindow | null; document?: Document | null; seed?: number } = {},
+  options: { page?: FakePageOptions; window?: PageWindow | null; document?: Document | null; randomStart?: number } = {},
 ): FakeEnvironment {
   const env: FakeEnvironment = {
     page: {
@@ -204,7 +204,7 @@ export function installFakeEnvironment(
       document: options.document ?? null,
     },
     scheduler: new FakeScheduler(),
-    random: new SeededRandom(options.seed ?? 1),
+    random: new SeededRandom(options.randomStart ?? 1),
   };
   setEnvironment(env);
   return env;
