@@ -115,7 +115,9 @@ export class QuizPackageLoader {
     const fontStyles = loadFontStyles(ResourceKeys.fontStyles, optionalRecord(root, ResourceKeys.fontStyles));
     const extraPlaceholders = textMap(root, ResourceKeys.extraPlaceholders);
     const backgroundId = optionalText(root, DocumentKeys.backgroundImage);
-    const fillPanelsView = optionalFlag(root, DocumentKeys.fillPanelsView) ?? false;
+    // "fp" means nothing without a background, so it is not even looked at then.
+    const fillPanelsView =
+      backgroundId !== undefined && (optionalFlag(root, DocumentKeys.fillPanelsView) ?? false);
 
     const context = new QuizDocumentContext(resources);
     const quiz = new QuizDocumentLoader().load(requiredRecord(root, DocumentKeys.document), context);

@@ -360,10 +360,11 @@ export class MultipleChoiceTextReportWriter extends QuestionReportWriter<Multipl
       const blank = blanks.get(placeholder.placeholder().id);
       if (!blank) continue;
       const info = placeholder.placeholder();
-      const options = info.values.map((value) => value.text().trim());
-      for (const option of options) setXmlText(appendXmlElement(blank, "answer"), option);
+      for (const value of info.values) setXmlText(appendXmlElement(blank, "answer"), value.text());
+      // The learner's choice is found by the trimmed option text; the options are written as authored.
+      const trimmed = info.values.map((value) => value.text().trim());
       const response = placeholder.response();
-      if (placeholder.initiated()) setXmlAttributes(blank, { userAnswerIndex: options.lastIndexOf(response ?? "") });
+      if (placeholder.initiated()) setXmlAttributes(blank, { userAnswerIndex: trimmed.lastIndexOf(response ?? "") });
       if (graded && info.correctIndex !== undefined && info.values[info.correctIndex]) {
         setXmlAttributes(blank, { correctAnswerIndex: info.correctIndex });
       }

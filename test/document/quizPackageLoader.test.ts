@@ -177,6 +177,9 @@ describe("QuizPackageLoader", () => {
     expect(without.quiz.fillPanelsView()).toBe(false);
     const withBackground = read(buildQuizPackage({ resources: { images }, backgroundImage: "pic", fillPanelsView: true }));
     expect(withBackground.quiz.fillPanelsView()).toBe(true);
+    const strayFlag = buildQuizPackage({ resources: { images } }) as Record<string, unknown>;
+    strayFlag[String(DocumentKeys.fillPanelsView)] = "yes";
+    expect(read(strayFlag).quiz.fillPanelsView()).toBe(false);
     expect(() => read(buildQuizPackage({ backgroundImage: "missing" }))).toThrow('no picture "missing"');
   });
 

@@ -477,7 +477,7 @@ describe("questions with blanks in a text", () => {
     `);
   });
 
-  it("writes every drop-down option in authored order, the learner's and the correct index", () => {
+  it("writes every drop-down option as authored, in authored order, the learner's and the correct index", () => {
     const question = state<MultipleChoiceTextQuestionState>("MultipleChoiceText", {
       content: placeholderTextContent([
         "Paris is in ",
@@ -500,7 +500,7 @@ describe("questions with blanks in a text", () => {
       <text>Paris is in </text>
       <blank userAnswerIndex="3" correctAnswerIndex="1">
       <answer>Spain</answer>
-      <answer>France</answer>
+      <answer> France </answer>
       <answer>Italy</answer>
       <answer>France</answer>
       </blank>
