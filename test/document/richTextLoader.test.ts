@@ -269,6 +269,21 @@ describe("answer placeholders", () => {
     expect(log).toEqual(["value", "changed"]);
   });
 
+  it("hears option edits after the option's default-priority handlers; a blank hears them among them", () => {
+    const drop = only<MultipleChoiceTextPlaceholder>(
+      textWith({ id: "d1", type: "ewMultipleChoiceText", data: { value: ["a"] } }),
+    );
+    const blank = only<FillInTheBlankField>(textWith({ id: "b1", type: "ewFillInTheBlank", data: { value: ["x"] } }));
+    const log: string[] = [];
+    drop.changedEvent.addHandler(() => log.push("drop-down"));
+    blank.changedEvent.addHandler(() => log.push("blank"));
+    drop.values[0]!.textChangedEvent.addHandler(() => log.push("option"), null, 99);
+    blank.values[0]!.textChangedEvent.addHandler(() => log.push("answer"));
+    drop.values[0]!.setText("A");
+    blank.values[0]!.setText("X");
+    expect(log).toEqual(["option", "drop-down", "blank", "answer"]);
+  });
+
   it("raises a blank's change for each edit of an accepted answer", () => {
     const blank = only<FillInTheBlankField>(textWith({ id: "b1", type: "ewFillInTheBlank", data: { value: ["x"] } }));
     let changes = 0;
