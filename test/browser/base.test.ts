@@ -55,6 +55,17 @@ describe("runtime base in Chromium", () => {
     await page.close();
   });
 
+  it("opens the demo page, which says plainly that no quiz can be shown yet", async () => {
+    const page = await browser.newPage();
+    const errors = collectPageErrors(page);
+    await page.goto(`${server.origin}/demo/index.html`);
+    await expect
+      .poll(() => page.textContent("#status"))
+      .toBe("The player script loaded, but it cannot show a quiz yet: QuizPlayer.start is not available in this build");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it("dispatches by priority, decorates URLs and reads flags from the real location", async () => {
     const page = await browser.newPage({ viewport: { width: 900, height: 500 } });
     const errors = collectPageErrors(page);
