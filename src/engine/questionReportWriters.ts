@@ -327,6 +327,22 @@ export class EssayReportWriter extends QuestionReportWriter<EssayQuestionState> 
   }
 }
 
+/** Writes a gap text's `details`, then each placeholder's answer into its blank (found by id). */
+function writeBlanks<P>(
+  element: XmlElement,
+  text: Parameters<typeof writeDetails>[1],
+  placeholders: readonly P[],
+  idOf: (placeholder: P) => string | undefined,
+  writeBlank: (blank: XmlElement, placeholder: P) => void,
+): void {
+  const blanks = writeDetails(element, text);
+  for (const placeholder of placeholders) {
+    const id = idOf(placeholder);
+    const blank = id === undefined ? undefined : blanks.get(id);
+    if (blank) writeBlank(blank, placeholder);
+  }
+}
+
 export class FillInTheBlankReportWriter extends QuestionReportWriter<FillInTheBlankQuestionState> {
   protected elementName(): string {
     return "fillInTheBlankQuestion";
@@ -334,16 +350,13 @@ export class FillInTheBlankReportWriter extends QuestionReportWriter<FillInTheBl
 
   protected writeAnswer(element: XmlElement, state: FillInTheBlankQuestionState): void {
     const content = state.contentState();
-    const blanks = writeDetails(element, content.content().text());
     const graded = this.isEvaluated(state);
-    for (const placeholder of content.placeholders()) {
-      const blank = blanks.get(placeholder.placeholder().id);
-      if (!blank) continue;
+    writeBlanks(element, content.content().text(), content.placeholders(), (p) => p.placeholder().id, (blank, placeholder) => {
       setXmlAttributes(blank, { userAnswer: placeholder.response() });
-      if (!graded) continue;
+      if (!graded) return;
       setXmlAttributes(blank, { correct: placeholder.correct() });
       for (const answer of placeholder.correctAnswers() ?? []) setXmlText(appendXmlElement(blank, "answer"), answer);
-    }
+    });
   }
 }
 
@@ -354,11 +367,8 @@ export class MultipleChoiceTextReportWriter extends QuestionReportWriter<Multipl
 
   protected writeAnswer(element: XmlElement, state: MultipleChoiceTextQuestionState): void {
     const content = state.contentState();
-    const blanks = writeDetails(element, content.content().text());
     const graded = this.isEvaluated(state);
-    for (const placeholder of content.placeholders()) {
-      const blank = blanks.get(placeholder.placeholder().id);
-      if (!blank) continue;
+    writeBlanks(element, content.content().text(), content.placeholders(), (p) => p.placeholder().id, (blank, placeholder) => {
       const info = placeholder.placeholder();
       for (const value of info.values) setXmlText(appendXmlElement(blank, "answer"), value.text());
       // The learner's choice is found by the trimmed option text; the options are written as authored.
@@ -368,7 +378,7 @@ export class MultipleChoiceTextReportWriter extends QuestionReportWriter<Multipl
       if (graded && info.correctIndex !== undefined && info.values[info.correctIndex]) {
         setXmlAttributes(blank, { correctAnswerIndex: info.correctIndex });
       }
-    }
+    });
   }
 }
 
@@ -379,19 +389,15 @@ export class WordBankReportWriter extends QuestionReportWriter<WordBankQuestionS
 
   protected writeAnswer(element: XmlElement, state: WordBankQuestionState): void {
     const content = state.contentState();
-    const blanks = writeDetails(element, content.content().text());
     const graded = this.isEvaluated(state);
-    for (const placeholder of content.placeholders()) {
-      const info = placeholder.placeholder();
-      const blank = info ? blanks.get(info.id) : undefined;
-      if (!blank) continue;
+    writeBlanks(element, content.content().text(), content.placeholders(), (p) => p.placeholder()?.id, (blank, placeholder) => {
       const response = placeholder.response();
       if (response) setXmlAttributes(blank, { userAnswer: response });
-      if (!graded) continue;
+      if (!graded) return;
       setXmlAttributes(blank, { correct: placeholder.correct() });
       const word = placeholder.correctAnswer();
       if (word !== null) setXmlText(blank, word);
-    }
+    });
     const words = appendXmlElement(element, "words");
     for (const word of content.content().extraWords()) setXmlText(appendXmlElement(words, "word"), word.text());
   }
