@@ -4,7 +4,7 @@
 // and a result slide. It is written as a readable description and coded into
 // a package by the quiz fixture builder.
 
-import type { PackageRecord } from "../src/document/recordReader";
+import type { PackageRecord } from "../src/document/package/recordReader";
 import { buildQuizPackage, raw, type Description } from "../test/support/quizFixture";
 
 const WIDTH = 720;

@@ -6,9 +6,9 @@
 // Run with `npm run bench`.
 
 import { performance } from "node:perf_hooks";
-import { setHttpClient } from "../src/base/httpClient";
-import { QuestionSlideState } from "../src/engine/questionSlideState";
-import type { SlideState } from "../src/engine/slideState";
+import { setHttpClient } from "../src/base/core/httpClient";
+import { QuestionSlideState } from "../src/engine/states/questionSlideState";
+import type { SlideState } from "../src/engine/states/slideState";
 import {
   choose,
   click,
@@ -26,7 +26,7 @@ import {
 } from "../test/engine/support/scriptedLearner";
 import { installFakeEnvironment } from "../test/support/fakeEnvironment";
 import { groupDescription, quizWithStructure, slideDescription } from "../test/support/fixtures/slides";
-import type { PackageRecord } from "../src/document/recordReader";
+import type { PackageRecord } from "../src/document/package/recordReader";
 
 const QUESTIONS = 500;
 const GROUPS = 10;

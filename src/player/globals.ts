@@ -1,6 +1,6 @@
 // The names the host page and the native app see on the window.
 
-import { AuthorizationErrorDescription, AuthorizationModule } from "../engine/authorizationNames";
+import { AuthorizationErrorDescription, AuthorizationModule } from "../engine/answers/authorizationNames";
 
 /** Merges `members` into the namespace object at `path` under `root`, creating it as needed. */
 export function exportNamespace(root: Record<string, unknown>, path: string, members: Record<string, unknown>): void {

@@ -8,7 +8,7 @@ import {
   type PageWindow,
   type RandomSource,
   type Scheduler,
-} from "../../src/base/environment";
+} from "../../src/base/core/environment";
 
 interface Timer {
   id: number;

@@ -1,7 +1,7 @@
 // Picture and media loaders that tests settle by hand, in plain Node.
 
-import { setPictureLoader, type PictureLoadCallbacks } from "../../src/base/imageLoader";
-import { setMediaLoader, type MediaLoadCallbacks, type MediaLoadRequest } from "../../src/base/mediaLoader";
+import { setPictureLoader, type PictureLoadCallbacks } from "../../src/base/media/imageLoader";
+import { setMediaLoader, type MediaLoadCallbacks, type MediaLoadRequest } from "../../src/base/media/mediaLoader";
 
 export interface FakePictureRequest {
   readonly url: string;

@@ -1,6 +1,6 @@
 // Finds owned objects a test created and never disposed.
 
-import { setDisposableTracker, type Disposable } from "../../src/base/disposable";
+import { setDisposableTracker, type Disposable } from "../../src/base/core/disposable";
 
 export interface LeakTracker {
   /** Objects created since tracking began and not disposed yet. */

@@ -2,7 +2,7 @@
 // field: events, handlers and the ownership bookkeeping are left out, and an
 // object met a second time is written as a reference to where it was first.
 
-import { EventDispatcher } from "../../src/base/disposable";
+import { EventDispatcher } from "../../src/base/core/disposable";
 
 const bookkeeping = new Set(["ownedList", "subscriptions", "listenerKeys"]);
 

@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PlaceholderResourceFactory } from "../../src/document/answerPlaceholders";
-import { DocumentKeys, ResourceKeys } from "../../src/document/packageKeys";
-import { decodePackageText } from "../../src/document/packageText";
-import type { PackageRecord } from "../../src/document/recordReader";
-import { parseSlideContent } from "../../src/document/richTextLoader";
-import { QuizSettings } from "../../src/document/quizSettings";
-import { QuizSettingsLoader } from "../../src/document/quizSettingsLoader";
-import { SkinSettings } from "../../src/document/skinSettings";
-import { SkinSettingsLoader } from "../../src/document/skinSettingsLoader";
-import { codeOf, type Key } from "../../src/document/stateKeySchema";
+import { PlaceholderResourceFactory } from "../../src/document/content/answerPlaceholders";
+import { DocumentKeys, ResourceKeys } from "../../src/document/package/packageKeys";
+import { decodePackageText } from "../../src/document/package/packageText";
+import type { PackageRecord } from "../../src/document/package/recordReader";
+import { parseSlideContent } from "../../src/document/package/richTextLoader";
+import { QuizSettings } from "../../src/document/settings/quizSettings";
+import { QuizSettingsLoader } from "../../src/document/settings/quizSettingsLoader";
+import { SkinSettings } from "../../src/document/settings/skinSettings";
+import { SkinSettingsLoader } from "../../src/document/settings/skinSettingsLoader";
+import { codeOf, type Key } from "../../src/document/package/stateKeySchema";
 import {
   ABSENT,
   asJsonText,

@@ -25,9 +25,9 @@ import {
   PlaceholderDataKeys,
   ResourceKeys,
   TextFormatKeys,
-} from "../../src/document/packageKeys";
-import { encodePackageText } from "../../src/document/packageText";
-import type { PackageRecord } from "../../src/document/recordReader";
+} from "../../src/document/package/packageKeys";
+import { encodePackageText } from "../../src/document/package/packageText";
+import type { PackageRecord } from "../../src/document/package/recordReader";
 
 /** A readable record: field names of the schema, values as the model holds them. */
 export type Description = { readonly [field: string]: unknown };

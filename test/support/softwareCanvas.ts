@@ -8,7 +8,7 @@
 //
 // Free of test-runner imports so that browser harnesses may bundle it too.
 
-import { setCanvasFactory } from "../../src/base/raster";
+import { setCanvasFactory } from "../../src/base/shapes/raster";
 
 const SAMPLES = 4;
 const CURVE_SEGMENTS = 24;

@@ -1,8 +1,8 @@
 // Runs the runtime base in a real page; the browser test calls these.
-import { EventDispatcher } from "../../../src/base/disposable";
-import { isLandscape, isPreviewMode, pageValues, parseUrlQuery } from "../../../src/base/pageValues";
-import { appendResourceQueryValue, setResourceQueryValue } from "../../../src/base/resourceUrl";
-import { callLater, callOnNextFrame } from "../../../src/base/timers";
+import { EventDispatcher } from "../../../src/base/core/disposable";
+import { isLandscape, isPreviewMode, pageValues, parseUrlQuery } from "../../../src/base/core/pageValues";
+import { appendResourceQueryValue, setResourceQueryValue } from "../../../src/base/core/resourceUrl";
+import { callLater, callOnNextFrame } from "../../../src/base/core/timers";
 
 export function dispatchOrder(): string[] {
   const e = new EventDispatcher<[]>();

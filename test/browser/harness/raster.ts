@@ -1,6 +1,6 @@
 // Harness for the raster tests: the runtime's rasterizer on the real page.
 
-import { rasterizeImageUrl } from "../../../src/base/raster";
+import { rasterizeImageUrl } from "../../../src/base/shapes/raster";
 
 /** The rasterized URL, or null when none arrives within the time. */
 export function rasterize(url: string, waitMs = 2000): Promise<string | null> {

@@ -2,12 +2,12 @@
 // with the fixture builder and read by the package loader, and the pieces a
 // question state is built from. Everything made here is disposed by `dispose`.
 
-import type { Slide } from "../../../src/document/slide";
-import { QuizPackageLoader, type QuizPackage } from "../../../src/document/quizPackageLoader";
-import type { ObservableContentState } from "../../../src/engine/contentState";
-import type { SavedRecord } from "../../../src/engine/contentStateKeys";
-import { FeedbackSelector } from "../../../src/engine/feedbackSelector";
-import type { QuestionSlideStateInit } from "../../../src/engine/questionSlideState";
+import type { Slide } from "../../../src/document/slides/slide";
+import { QuizPackageLoader, type QuizPackage } from "../../../src/document/package/quizPackageLoader";
+import type { ObservableContentState } from "../../../src/engine/states/contentState";
+import type { SavedRecord } from "../../../src/engine/states/contentStateKeys";
+import { FeedbackSelector } from "../../../src/engine/states/feedbackSelector";
+import type { QuestionSlideStateInit } from "../../../src/engine/states/questionSlideState";
 import { groupDescription, quizWithStructure, slideDescription } from "../../support/fixtures/slides";
 import type { Description } from "../../support/quizFixture";
 

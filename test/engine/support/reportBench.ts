@@ -2,8 +2,8 @@
 // slide-state factory, and xmllint as the judge of every report text.
 
 import { execFileSync } from "node:child_process";
-import { SlideStateFactory } from "../../../src/engine/slideStateFactory";
-import type { SlideState } from "../../../src/engine/slideState";
+import { SlideStateFactory } from "../../../src/engine/states/slideStateFactory";
+import type { SlideState } from "../../../src/engine/states/slideState";
 import type { Description } from "../../support/quizFixture";
 import type { AnswerModelBench, LoadedQuestion } from "./answerModelBench";
 

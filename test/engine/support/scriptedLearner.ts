@@ -10,31 +10,31 @@
 // zero-delay timers and animation frames it causes run before the next one.
 
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
-import type { TextAnswerChoice } from "../../../src/base/answerChoice";
-import { Coordinate, Rect } from "../../../src/base/geometry";
-import { MessageCatalogue } from "../../../src/base/messageCatalogue";
-import { TextVariableSubstituter } from "../../../src/base/textVariableSubstituter";
-import { QuizPackageLoader, type QuizPackage } from "../../../src/document/quizPackageLoader";
-import type { PackageRecord } from "../../../src/document/recordReader";
-import { SlideResourcePreloader } from "../../../src/document/slideResourcePreloader";
-import { AuthorizationSlideState, setAuthorizationFieldValue } from "../../../src/engine/authorizationState";
-import { ChoicesContentState } from "../../../src/engine/choiceState";
-import { DragDropContentState, type DragObjectState } from "../../../src/engine/dragDropState";
-import { HotspotContentState } from "../../../src/engine/hotspotState";
-import { LikertContentState } from "../../../src/engine/likertState";
-import { MatchingContentState } from "../../../src/engine/matchingState";
-import { FillInTheBlankContentState, MultipleChoiceTextContentState } from "../../../src/engine/placeholderStates";
-import { QuestionSlideState } from "../../../src/engine/questionSlideState";
+import type { TextAnswerChoice } from "../../../src/base/shapes/answerChoice";
+import { Coordinate, Rect } from "../../../src/base/shapes/geometry";
+import { MessageCatalogue } from "../../../src/base/core/messageCatalogue";
+import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
+import { QuizPackageLoader, type QuizPackage } from "../../../src/document/package/quizPackageLoader";
+import type { PackageRecord } from "../../../src/document/package/recordReader";
+import { SlideResourcePreloader } from "../../../src/document/slides/slideResourcePreloader";
+import { AuthorizationSlideState, setAuthorizationFieldValue } from "../../../src/engine/answers/authorizationState";
+import { ChoicesContentState } from "../../../src/engine/answers/choiceState";
+import { DragDropContentState, type DragObjectState } from "../../../src/engine/answers/dragDropState";
+import { HotspotContentState } from "../../../src/engine/answers/hotspotState";
+import { LikertContentState } from "../../../src/engine/answers/likertState";
+import { MatchingContentState } from "../../../src/engine/answers/matchingState";
+import { FillInTheBlankContentState, MultipleChoiceTextContentState } from "../../../src/engine/answers/placeholderStates";
+import { QuestionSlideState } from "../../../src/engine/states/questionSlideState";
 import {
   QuizAttemptManagerFactory,
   type QuizAttemptManager,
   type StartActionReceiver,
-} from "../../../src/engine/quizAttemptManager";
-import type { QuizSession } from "../../../src/engine/quizSession";
-import { SequenceContentState } from "../../../src/engine/sequenceState";
-import type { SlideState } from "../../../src/engine/slideState";
-import { EssayContentState, NumericContentState, TypeInContentState } from "../../../src/engine/textAnswerStates";
-import { WordBankContentState } from "../../../src/engine/wordBankState";
+} from "../../../src/engine/session/quizAttemptManager";
+import type { QuizSession } from "../../../src/engine/session/quizSession";
+import { SequenceContentState } from "../../../src/engine/answers/sequenceState";
+import type { SlideState } from "../../../src/engine/states/slideState";
+import { EssayContentState, NumericContentState, TypeInContentState } from "../../../src/engine/answers/textAnswerStates";
+import { WordBankContentState } from "../../../src/engine/answers/wordBankState";
 import type { FakeScheduler } from "../../support/fakeEnvironment";
 
 /** Changes the answer of the state's content; the learner submits afterwards. */

@@ -1,0 +1,33 @@
+// A change event raised once on the next tick however many changes were
+// requested before it, so that views redraw once per burst of edits.
+
+import { BaseObject, type EventDispatcher } from "../../base/core/disposable";
+import { callLater, cancelCallLater, type TimerId } from "../../base/core/timers";
+
+export class DeferredChange extends BaseObject {
+  private readonly changed = this.createEvent<[]>();
+  private timer: TimerId | null = null;
+
+  get event(): EventDispatcher<[]> {
+    return this.changed;
+  }
+
+  /** Restarts the one pending 0 ms timer. */
+  request(): void {
+    cancelCallLater(this.timer);
+    this.timer = callLater(() => {
+      this.timer = null;
+      this.changed.dispatch();
+    });
+  }
+
+  isPending(): boolean {
+    return this.timer !== null;
+  }
+
+  protected override onDispose(): void {
+    cancelCallLater(this.timer);
+    this.timer = null;
+    super.onDispose();
+  }
+}

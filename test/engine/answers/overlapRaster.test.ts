@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setEnvironment } from "../../../src/base/core/environment";
+import { Rect } from "../../../src/base/shapes/geometry";
+import { IconPlaceholderObject, ShapeObject } from "../../../src/base/shapes/slideObjects";
+import { ShapeStyle } from "../../../src/base/shapes/shapeStyle";
+import { countOverlapPixels, INVALID_SHAPE_ERROR, overlapBounds } from "../../../src/engine/answers/overlapRaster";
+import { installFakeEnvironment } from "../../support/fakeEnvironment";
+import {
+  FREEFORM_CASES,
+  OVERLAP_CASES,
+  runFreeformCase,
+  runOverlapCase,
+} from "../../support/fixtures/rasterCases";
+import { installSoftwareCanvas, type SoftwareCanvasInstall } from "../../support/softwareCanvas";
+
+let canvas: SoftwareCanvasInstall;
+const owned: { dispose(): void }[] = [];
+
+beforeEach(() => {
+  installFakeEnvironment();
+  canvas = installSoftwareCanvas();
+});
+
+afterEach(() => {
+  for (const object of owned.splice(0)) object.dispose();
+  canvas.uninstall();
+  setEnvironment(null);
+});
+
+// The same table runs in Chromium (test/browser/overlapRaster.test.ts).
+describe("attaching by overlap on the software canvas", () => {
+  it.each(OVERLAP_CASES.map((c) => [c.name, c] as const))("%s", (_name, overlapCase) => {
+    const outcome = runOverlapCase(overlapCase);
+    expect(outcome.attached).toEqual(overlapCase.attached);
+    for (const [pair, count] of Object.entries(overlapCase.counts ?? {})) {
+      expect([pair, outcome.counts[pair]]).toEqual([pair, count]);
+    }
+  });
+});
+
+describe("freeform masks on the software canvas", () => {
+  it.each(FREEFORM_CASES.map((c) => [c.name, c] as const))("%s", (_name, freeformCase) => {
+    expect(runFreeformCase(freeformCase)).toEqual(freeformCase.points.map((p) => p.inside));
+  });
+});
+
+function shape(kind: string, rect: Rect, configure: (style: ShapeStyle) => void = () => {}): ShapeObject {
+  const style = new ShapeStyle();
+  configure(style);
+  const object = new ShapeObject(style);
+  object.setShapeKind(kind);
+  object.setRect(rect);
+  owned.push(object);
+  return object;
+}
+
+const stateOf = (object: ShapeObject) => ({ slideObject: () => object, rect: () => object.rect()! });
+
+describe("countOverlapPixels", () => {
+  it("stops at the first shared pixel when asked, and draws only the common area", () => {
+    const a = shape("rectangle", new Rect(0, 0, 40, 40), (s) => s.strokeStyle().setType("none"));
+    const b = shape("rectangle", new Rect(30, 10, 40, 40), (s) => s.strokeStyle().setType("none"));
+    expect(countOverlapPixels(stateOf(a), stateOf(b), false)).toBe(10 * 30);
+    expect(countOverlapPixels(stateOf(a), stateOf(b), true)).toBe(1);
+    expect(canvas.made.map((c) => [c.width, c.height])).toEqual([
+      [10, 30],
+      [10, 30],
+    ]);
+  });
+
+  it("grows the bounds by twice the stroke and then by the rotation", () => {
+    const stroked = shape("rectangle", new Rect(10, 10, 20, 10), (s) => s.strokeStyle().setSize(3));
+    expect(overlapBounds(stateOf(stroked))).toEqual(new Rect(4, 4, 32, 22));
+    stroked.setRotationAngle(90);
+    const turned = overlapBounds(stateOf(stroked));
+    const rounded = [turned.left, turned.top, turned.width, turned.height].map((v) => Math.round(v * 1e9) / 1e9);
+    expect(rounded).toEqual([9, -1, 22, 32]);
+  });
+
+  it("refuses an object that is neither a shape nor a line", () => {
+    const target = shape("rectangle", new Rect(0, 0, 10, 10));
+    const icon = new IconPlaceholderObject("icon");
+    icon.setRect(new Rect(5, 5, 10, 10));
+    owned.push(icon);
+    expect(() => countOverlapPixels({ slideObject: () => icon, rect: () => icon.rect()! }, stateOf(target), false)).toThrow(
+      INVALID_SHAPE_ERROR,
+    );
+  });
+});
