@@ -36,6 +36,8 @@ export interface PageWindow {
   innerHeight: number;
   /** The legacy orientation angle of mobile browsers. */
   orientation?: number | string | undefined;
+  /** The page's local key-value store; reading it throws where the page may not store. */
+  readonly localStorage?: Pick<Storage, "getItem" | "setItem" | "removeItem"> | null | undefined;
 }
 
 export interface PageEnvironment {
@@ -45,10 +47,47 @@ export interface PageEnvironment {
   readonly document: Document | null;
 }
 
+/** What the view base needs of a resize observer. */
+export interface ElementResizeObserver {
+  observe(target: Element): void;
+  unobserve(target: Element): void;
+  disconnect(): void;
+}
+
+/** What the view base needs of a mutation observer. */
+export interface ElementMutationObserver {
+  observe(target: Node, options: MutationObserverInit): void;
+  disconnect(): void;
+}
+
+/** Observers of element sizes and of the page's tree; null where the page has none. */
+export interface PageObservers {
+  createResizeObserver(callback: (entries: readonly ResizeObserverEntry[]) => void): ElementResizeObserver | null;
+  createMutationObserver(callback: (records: readonly MutationRecord[]) => void): ElementMutationObserver | null;
+}
+
 export interface Environment {
   readonly page: PageEnvironment;
   readonly scheduler: Scheduler;
   readonly random: RandomSource;
+  /** The page's observers; the browser's when not given. */
+  readonly observers?: PageObservers;
+}
+
+/** The observers in force: the environment's own, else the page's globals. */
+export function pageObservers(): PageObservers {
+  return environment().observers ?? browserObservers();
+}
+
+export function browserObservers(): PageObservers {
+  const g = globalThis as {
+    ResizeObserver?: new (cb: (entries: ResizeObserverEntry[]) => void) => ElementResizeObserver;
+    MutationObserver?: new (cb: (records: MutationRecord[]) => void) => ElementMutationObserver;
+  };
+  return {
+    createResizeObserver: (cb) => (g.ResizeObserver ? new g.ResizeObserver(cb) : null),
+    createMutationObserver: (cb) => (g.MutationObserver ? new g.MutationObserver(cb) : null),
+  };
 }
 
 type ResetHook = () => void;

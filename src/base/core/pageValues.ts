@@ -31,6 +31,12 @@ export interface PageValues {
   /** Internet Explorer's version, 0 elsewhere. */
   readonly ieVersion: number;
   readonly isIe9: boolean;
+  /** The Gecko engine (its key codes need the platform's normalisation). */
+  readonly isGecko: boolean;
+  /** WebKit on a Mac, where the right Command key reports 93 instead of 91. */
+  readonly isWebKitOnMac: boolean;
+  /** The page is held at its place after a reveal, and the tap recognizer ignores page scrolls. */
+  readonly scrollHoldDevice: boolean;
 
   readonly isMobileDevice: boolean;
   isPhoneLayout: boolean;
@@ -184,6 +190,9 @@ export function computePageValues(win: PageWindow | null): PageValues {
     isInternetExplorer,
     ieVersion,
     isIe9: ieVersion === 9,
+    isGecko: /Gecko\//.test(ua) && !isEdge,
+    isWebKitOnMac: /AppleWebKit\//.test(ua) && /Macintosh/.test(ua),
+    scrollHoldDevice: isIos,
     isMobileDevice,
     isPhoneLayout,
     isTablet: tabletScreenRequested,

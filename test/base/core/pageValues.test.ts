@@ -14,6 +14,7 @@ const ANDROID_TABLET = "Mozilla/5.0 (Linux; Android 13; SM-X700) AppleWebKit/537
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120.0 Safari/537.36";
 const FIREFOX = "Mozilla/5.0 (Windows NT 10.0; rv:120.0) Gecko/20100101 Firefox/120.0";
 const IE9 = "Mozilla/5.0 (compatible; MSIE 9.0; Windows NT 6.1; Trident/5.0)";
+const MAC_SAFARI = "Mozilla/5.0 (Macintosh; Intel Mac OS X 14_2) AppleWebKit/605.1.15 Version/17.2 Safari/605.1.15";
 
 describe("device flags", () => {
   it.each([
@@ -24,6 +25,10 @@ describe("device flags", () => {
     ["desktop", DESKTOP, "", { isMobileDevice: false, isPhoneLayout: false, isTablet: false, hasTouchEvents: false }],
     ["Firefox", FIREFOX, "", { isFirefox: true, isInternetExplorer: false }],
     ["IE 9", IE9, "", { isInternetExplorer: true, ieVersion: 9, isIe9: true }],
+    ["Gecko", FIREFOX, "", { isGecko: true, isWebKitOnMac: false, scrollHoldDevice: false }],
+    ["WebKit on a Mac", MAC_SAFARI, "", { isWebKitOnMac: true, isGecko: false, scrollHoldDevice: false }],
+    ["Chromium, only like Gecko", DESKTOP, "", { isGecko: false, isWebKitOnMac: false }],
+    ["iOS holds the page after a reveal", IPHONE, "", { scrollHoldDevice: true, isWebKitOnMac: false }],
     ["small_screen forces the phone layout", DESKTOP, "?small_screen=1", { smallScreenRequested: true, isPhoneLayout: true, isMobileDevice: true }],
     ["tablet_screen asks for the framed tablet", DESKTOP, "?tablet_screen=1", { tabletScreenRequested: true, isTablet: true }],
     ["the host app token", `${ANDROID_PHONE} CvnHostApp/3`, "", { hostAppPresent: true }],

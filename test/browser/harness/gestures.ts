@@ -1,0 +1,73 @@
+// Gestures in a real page: a manager on the body with the tap and both
+// swipes, over a page wider and taller than the viewport. The browser test
+// drives it with real touches and steps the clock itself.
+import type { PageWindow } from "../../../src/base/core/environment";
+import { GestureManager } from "../../../src/base/view/gestureManager";
+import { SwipeLeftRecognizer, SwipeRightRecognizer } from "../../../src/base/view/swipeRecognizer";
+import { TapRecognizer } from "../../../src/base/view/tapRecognizer";
+import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
+import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
+
+let env: FakeEnvironment;
+let manager: GestureManager | null = null;
+let leaks: LeakTracker | null = null;
+const log: string[] = [];
+let clicks = 0;
+
+export function setUp(): void {
+  env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
+  document.body.style.cssText = "margin:0;width:3000px;height:3000px;font:14px sans-serif";
+  document.body.innerHTML =
+    '<div id="target" style="position:absolute;left:0;top:0;width:100px;height:100px;background:#ccc"></div>' +
+    '<input id="text" type="text" style="position:absolute;left:0;top:120px;width:150px;height:30px">' +
+    '<input id="email" type="email" style="position:absolute;left:0;top:170px;width:150px;height:30px">';
+  document.addEventListener("click", () => clicks++, true);
+}
+
+export function start(): void {
+  leaks = trackLeaks();
+  const tap = new TapRecognizer();
+  const left = new SwipeLeftRecognizer();
+  const right = new SwipeRightRecognizer();
+  manager = new GestureManager(document.body, [tap, left, right]);
+  tap.tapEvent.addHandler((x, y) => log.push(`tap ${Math.round(x)},${Math.round(y)}`));
+  tap.doubleTapEvent.addHandler(() => log.push("double"));
+  left.swipedEvent.addHandler(() => log.push("left"));
+  right.swipedEvent.addHandler(() => log.push("right"));
+  manager.start();
+}
+
+export function stop(): void {
+  manager?.stop();
+}
+
+export function dispose(): string[] {
+  manager?.dispose();
+  manager = null;
+  const leaked = leaks?.leakedNames() ?? [];
+  leaks?.stop();
+  return leaked;
+}
+
+export function advance(ms: number): void {
+  env.scheduler.advance(ms);
+}
+
+export function state() {
+  return {
+    log: log.slice(),
+    clicks,
+    active: document.activeElement?.id ?? "",
+    scrollX: window.scrollX,
+    scrollY: window.scrollY,
+    timers: env.scheduler.pendingTimers(),
+    frames: env.scheduler.pendingFrames(),
+  };
+}
+
+export function reset(): void {
+  log.length = 0;
+  clicks = 0;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  window.scrollTo(0, 0);
+}
