@@ -24,6 +24,8 @@ export class FakeScheduler implements Scheduler {
   private nextId = 1;
   private order = 0;
   private timers = new Map<number, Timer>();
+  /** Live timers by due time, then creation; a cancelled or rescheduled timer's entry is skipped when it surfaces. */
+  private readonly queue = new TimerHeap();
   private frames = new Map<number, (time: number) => void>();
   /** Milliseconds between animation frames while the clock advances. */
   frameInterval = 16;
@@ -104,10 +106,12 @@ export class FakeScheduler implements Scheduler {
         this.runFrame();
       } else {
         const t = next.timer;
+        this.queue.pop();
         if (t.interval === null) this.timers.delete(t.id);
         else {
           t.due += t.interval;
           t.order = this.order++;
+          this.queue.push(t);
         }
         t.callback();
       }
@@ -118,11 +122,8 @@ export class FakeScheduler implements Scheduler {
   private nextDue(
     end: number,
   ): { kind: "timer"; at: number; timer: Timer } | { kind: "frame"; at: number } | null {
-    let best: Timer | null = null;
-    for (const t of this.timers.values()) {
-      if (t.due > end) continue;
-      if (!best || t.due < best.due || (t.due === best.due && t.order < best.order)) best = t;
-    }
+    let best: Timer | null = this.liveHead();
+    if (best && best.due > end) best = null;
     if (this.frames.size) {
       const frameAt = Math.max(this.nextFrameAt, this.monotonic);
       if (frameAt <= end && (!best || frameAt < best.due)) return { kind: "frame", at: frameAt };
@@ -140,9 +141,84 @@ export class FakeScheduler implements Scheduler {
   private addTimer(callback: () => void, ms: number, interval: number | null): number {
     const id = this.nextId++;
     const delay = Math.max(0, Number.isFinite(ms) ? ms : 0);
-    this.timers.set(id, { id, due: this.monotonic + delay, interval, callback, order: this.order++ });
+    const timer: Timer = { id, due: this.monotonic + delay, interval, callback, order: this.order++ };
+    this.timers.set(id, timer);
+    this.queue.push(timer);
+    // Cancelled entries wait in the heap until they surface; many cancels without time passing would pile them up.
+    if (this.queue.size() > 64 && this.queue.size() > 4 * this.timers.size) this.queue.rebuild(this.timers.values());
     return id;
   }
+
+  /** The earliest live timer, dropping stale entries on the way. */
+  private liveHead(): Timer | null {
+    for (;;) {
+      const head = this.queue.peek();
+      if (!head) return null;
+      if (this.timers.get(head.timer.id) === head.timer && head.due === head.timer.due && head.order === head.timer.order) {
+        return head.timer;
+      }
+      this.queue.pop();
+    }
+  }
+}
+
+interface HeapEntry {
+  readonly timer: Timer;
+  /** The timer's due time and order when it was queued; a rescheduled timer has a newer entry. */
+  readonly due: number;
+  readonly order: number;
+}
+
+/** A binary min-heap of timer entries by due time, then creation order. */
+class TimerHeap {
+  private entries: HeapEntry[] = [];
+
+  size(): number {
+    return this.entries.length;
+  }
+
+  peek(): HeapEntry | undefined {
+    return this.entries[0];
+  }
+
+  push(timer: Timer): void {
+    const entries = this.entries;
+    entries.push({ timer, due: timer.due, order: timer.order });
+    let i = entries.length - 1;
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (!before(entries[i]!, entries[parent]!)) break;
+      [entries[i], entries[parent]] = [entries[parent]!, entries[i]!];
+      i = parent;
+    }
+  }
+
+  pop(): void {
+    const entries = this.entries;
+    const last = entries.pop();
+    if (!last || entries.length === 0) return;
+    entries[0] = last;
+    let i = 0;
+    for (;;) {
+      const left = 2 * i + 1;
+      const right = left + 1;
+      let smallest = i;
+      if (left < entries.length && before(entries[left]!, entries[smallest]!)) smallest = left;
+      if (right < entries.length && before(entries[right]!, entries[smallest]!)) smallest = right;
+      if (smallest === i) return;
+      [entries[i], entries[smallest]] = [entries[smallest]!, entries[i]!];
+      i = smallest;
+    }
+  }
+
+  rebuild(timers: Iterable<Timer>): void {
+    this.entries = [];
+    for (const timer of timers) this.push(timer);
+  }
+}
+
+function before(a: HeapEntry, b: HeapEntry): boolean {
+  return a.due < b.due || (a.due === b.due && a.order < b.order);
 }
 
 /** A small seeded generator (mulberry32): the same start gives the same sequence. */

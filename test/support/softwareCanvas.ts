@@ -177,6 +177,11 @@ class SoftwareContext2D {
     this.matrix = [a, b, c, d, e + a * x + c * y, f + b * x + d * y];
   }
 
+  scale(x: number, y: number): void {
+    const [a, b, c, d, e, f] = this.matrix;
+    this.matrix = [a * x, b * x, c * y, d * y, e, f];
+  }
+
   rotate(angle: number): void {
     const [a, b, c, d, e, f] = this.matrix;
     const cos = Math.cos(angle);

@@ -299,11 +299,9 @@ export class ShapeObject extends LinkableObject {
 /** A result-slide or custom button. */
 export class ButtonShapeObject extends ShapeObject {
   readonly arrangementChangedEvent = this.createEvent();
-  readonly visibleChangedEvent = this.createEvent();
 
   private autoArrangedValue = true;
   private arrangedXValue = 0;
-  private visibleValue = true;
 
   /** Whether the result-slide arranger places the button in its centred row. */
   autoArranged(): boolean {
@@ -330,14 +328,20 @@ export class ButtonShapeObject extends ShapeObject {
     this.storeRect(rect);
   }
 
+  /**
+   * The skins' name for `autoArranged`: a button's one flag (package key
+   * "la") is both "shown in the button row" and "placed by the arranger".
+   */
   visible(): boolean {
-    return this.visibleValue;
+    return this.autoArranged();
   }
 
   setVisible(visible: boolean): void {
-    if (visible === this.visibleValue) return;
-    this.visibleValue = visible;
-    this.visibleChangedEvent.dispatch();
+    this.setAutoArranged(visible);
+  }
+
+  get visibleChangedEvent(): ButtonShapeObject["arrangementChangedEvent"] {
+    return this.arrangementChangedEvent;
   }
 }
 

@@ -113,7 +113,9 @@ export class QuizPackageLoader {
     // Checked before the document is built, so a bad root leaves nothing to dispose.
     const fonts = readFonts(root, ResourceKeys.fonts);
     const fontStyles = loadFontStyles(ResourceKeys.fontStyles, optionalRecord(root, ResourceKeys.fontStyles));
-    const extraPlaceholders = textMap(root, ResourceKeys.extraPlaceholders);
+    // A package without "v" simply has no extra placeholders for the style sheet.
+    const extraPlaceholders =
+      root[String(ResourceKeys.extraPlaceholders)] == null ? {} : textMap(root, ResourceKeys.extraPlaceholders);
     const backgroundId = optionalText(root, DocumentKeys.backgroundImage);
     // "fp" means nothing without a background, so it is not even looked at then.
     const fillPanelsView =

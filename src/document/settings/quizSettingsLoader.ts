@@ -25,6 +25,9 @@ import {
 import type { EmailReportSettings, ReportingSettings } from "./reportingSettings";
 import type { QuizSettings } from "./quizSettings";
 import type { TimeLimit } from "./timeLimit";
+import { assert } from "../../base/core/errors";
+
+const POOL_SELECTION_MODES: readonly string[] = ["selectGroups", "randomSelection"];
 
 type QuestionDefaultsNode = QuizSettingsNode["questionDefaults"];
 type ReportingNode = QuizSettingsNode["reporting"];
@@ -77,7 +80,10 @@ export class QuizSettingsLoader {
     const poolKeys = mainKeys.questionPool;
     const poolRecord = requiredRecord(q, poolKeys);
     const pool = main.questionPool();
-    pool.setSelectionMode(requiredText(poolRecord, poolKeys.selectionMode));
+    const poolMode = requiredText(poolRecord, poolKeys.selectionMode);
+    // Another mode puts no group in play; reported, so that the author hears of it.
+    assert(POOL_SELECTION_MODES.includes(poolMode), `unknown question pool selection mode "${poolMode}"`);
+    pool.setSelectionMode(poolMode);
     pool.setSelectionCount(requiredNumber(poolRecord, poolKeys.selectionCount));
     pool.setShuffleSlides(requiredFlag(poolRecord, poolKeys.shuffleSlides));
 

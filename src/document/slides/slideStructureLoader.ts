@@ -3,6 +3,7 @@
 // inside each group.
 
 import { disposeObject } from "../../base/core/disposable";
+import { assert } from "../../base/core/errors";
 import { PassingScore, type PassingScoreUnits } from "../settings/passingScore";
 import { DocumentKeys } from "../package/packageKeys";
 import type { QuestionGroup, QuestionGroupFactory } from "./questionGroup";
@@ -27,6 +28,8 @@ import { SlideLoader, type SlideLoadContext } from "./slideLoader";
 import { rebaseSlideRanges, SlideRange } from "./slideRanges";
 import { SlideStructure } from "./slideStructure";
 import type { Key } from "../package/stateKeySchema";
+
+const GROUP_SELECTION_MODES: readonly string[] = ["allQuestions", "randomSelection", "notUseQuestions"];
 
 export type SlideStructureNode = typeof DocumentKeys.document.slideStructure;
 type GroupNode = SlideStructureNode["groups"];
@@ -67,7 +70,11 @@ export class QuestionGroupLoader {
       const count = optionalNumber(settingsRecord, settingsKeys.selectionCount);
       if (count !== undefined) settings.setSelectionCount(count);
       const mode = optionalText(settingsRecord, settingsKeys.selectionMode);
-      if (mode !== undefined) settings.setSelectionMode(mode);
+      if (mode !== undefined) {
+        // Another mode draws nothing from the group; kept, since the other groups still play.
+        assert(GROUP_SELECTION_MODES.includes(mode), `unknown question selection mode "${mode}"`);
+        settings.setSelectionMode(mode);
+      }
       const up = optionalFlag(settingsRecord, settingsKeys.up);
       if (up !== undefined) settings.setUp(up);
       const scoreKeys = settingsKeys.passingScore;
@@ -181,9 +188,11 @@ export class SlideStructureLoader {
       if (rangeList) {
         for (const item of rangeList) {
           const range = asRecord(item, rangeKeys);
-          structure.slideRanges().addRange(
-            new SlideRange(requiredNumber(range, rangeKeys.start), requiredNumber(range, rangeKeys.end)),
-          );
+          const start = requiredNumber(range, rangeKeys.start);
+          const end = requiredNumber(range, rangeKeys.end);
+          // A range ending before it starts names no slides; kept, it would send the selection walking backwards.
+          if (!assert(!(end < start), "slide range ends below its start; dropped")) continue;
+          structure.slideRanges().addRange(new SlideRange(start, end));
         }
         const groups = structure.groups().toArray();
         const rebased = rebaseSlideRanges(

@@ -106,6 +106,8 @@ export function isListedValue(fieldState: AuthorizationFieldState, text: string)
 /** One state per authored field, in content order; disabled fields included (the views skip them). */
 export class AuthorizationContentState extends ObservableContentState {
   private readonly fields: readonly AuthorizationFieldState[];
+  private lastErrors: readonly AuthorizationFieldError[] = [];
+  private lastValues = new VariableTable();
 
   constructor(private readonly contentValue: AuthorizationContent) {
     super();
@@ -126,7 +128,23 @@ export class AuthorizationContentState extends ObservableContentState {
 
   /** Submits every field in order; all their errors, or none. */
   validate(): AuthorizationFieldError[] | null {
-    const errors = this.fields.flatMap((field) => field.submit());
+    return this.recordValidation(this.fields.flatMap((field) => field.submit()));
+  }
+
+  /** The errors of the last validation, in field order; empty before the first and when it passed. */
+  validationErrors(): readonly AuthorizationFieldError[] {
+    return this.lastErrors;
+  }
+
+  /** The filled fields at the last validation, by variable name (names compared ignoring case). */
+  valueMap(): VariableTable {
+    return this.lastValues;
+  }
+
+  /** Keeps what a validation found for the views that read it after the submit; none when it passed. */
+  protected recordValidation(errors: AuthorizationFieldError[]): AuthorizationFieldError[] | null {
+    this.lastErrors = errors;
+    this.lastValues = filledFieldVariables(this.fields);
     return errors.length > 0 ? errors : null;
   }
 
@@ -142,9 +160,9 @@ export class AccessibleAuthorizationContentState extends AuthorizationContentSta
   override validate(): AuthorizationFieldError[] | null {
     for (const field of this.fieldStates()) {
       const errors = field.submit();
-      if (errors.length > 0) return errors;
+      if (errors.length > 0) return this.recordValidation(errors);
     }
-    return null;
+    return this.recordValidation([]);
   }
 }
 
@@ -180,13 +198,28 @@ export class AuthorizationSlideState extends SlideState<AuthorizationContentStat
     return this.contentState().validate();
   }
 
+  /**
+   * The form's submit: validates, leaving the errors and the values on the
+   * content state, and raises the submitted event either way, so that the
+   * form can show what it found. Only a form without errors counts as
+   * submitted; the slide has no feedback.
+   */
+  override submit(_deferred = false): void {
+    if (this.validate()) this.submittedEvent.dispatch(this);
+    else super.submit(false);
+  }
+
   /** The filled fields as user-info variables, named by their fields. */
   fieldVariables(): VariableTable {
-    const table = new VariableTable();
-    for (const fieldState of this.contentState().fieldStates()) {
-      const value = fieldState.fieldValue();
-      if (value !== "") table.addVariable(fieldState.fieldName(), value);
-    }
-    return table;
+    return filledFieldVariables(this.contentState().fieldStates());
   }
+}
+
+function filledFieldVariables(fieldStates: readonly AuthorizationFieldState[]): VariableTable {
+  const table = new VariableTable();
+  for (const fieldState of fieldStates) {
+    const value = fieldState.fieldValue();
+    if (value !== "") table.addVariable(fieldState.fieldName(), value);
+  }
+  return table;
 }

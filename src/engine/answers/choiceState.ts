@@ -100,24 +100,26 @@ export class ChoicesContentState extends ObservableContentState {
     super();
     this.contentValue = content;
     this.gradedValue = graded;
-    let list: TextAnswerChoice[];
-    const savedById = new Map<string, SavedRecord>();
-    if (savedRecord) {
-      list = [];
-      for (const [index, entry] of savedChoiceEntries(savedRecord)) {
-        const choice = content.getChoice(index);
-        list.push(choice);
-        savedById.set(choice.id(), entry);
+    this.buildOrDispose(() => {
+      let list: TextAnswerChoice[];
+      const savedById = new Map<string, SavedRecord>();
+      if (savedRecord) {
+        list = [];
+        for (const [index, entry] of savedChoiceEntries(savedRecord)) {
+          const choice = content.getChoice(index);
+          list.push(choice);
+          savedById.set(choice.id(), entry);
+        }
+      } else {
+        list = content.toArray();
       }
-    } else {
-      list = content.toArray();
-    }
-    if (shuffle) this.shuffleChoices(list);
-    for (const choice of list) {
-      const state = this.own(new ChoiceState(choice, savedById.get(choice.id()) ?? null));
-      this.subscribe(state.changedEvent, () => this.notifyChanged());
-      this.choiceStates.push(state);
-    }
+      if (shuffle) this.shuffleChoices(list);
+      for (const choice of list) {
+        const state = this.own(new ChoiceState(choice, savedById.get(choice.id()) ?? null));
+        this.subscribe(state.changedEvent, () => this.notifyChanged());
+        this.choiceStates.push(state);
+      }
+    });
   }
 
   /** The shuffle rule of the list; runs during construction. */

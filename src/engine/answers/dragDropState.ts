@@ -151,8 +151,10 @@ export class DragDropContentState extends ObservableContentState {
     super();
     this.contentValue = content;
     this.slideObjects = slideObjects;
-    if (savedRecord) this.restoreDragDrop(savedRecord);
-    else this.layOutDragDrop(shuffle);
+    this.buildOrDispose(() => {
+      if (savedRecord) this.restoreDragDrop(savedRecord);
+      else this.layOutDragDrop(shuffle);
+    });
   }
 
   content(): DragDropContent {

@@ -12,6 +12,9 @@ const AREA_UNITS = 10000;
 /** Mask pixels per picture width and height. */
 const MASK_RESOLUTION = 1024;
 
+/** The most pixels a mask takes: the whole picture at the full resolution. */
+const MAX_MASK_PIXELS = MASK_RESOLUTION * MASK_RESOLUTION;
+
 export interface HotspotAreaTest {
   area(): HotspotArea;
   hitTest(position: Coordinate): boolean;
@@ -71,16 +74,23 @@ export class FreeformAreaTest implements HotspotAreaTest {
     const top = a.top / AREA_UNITS;
     const width = a.width / AREA_UNITS;
     const height = a.height / AREA_UNITS;
+    // An area without finite bounds holds no point.
+    if (![left, top, width, height].every(Number.isFinite)) return false;
+    // An area far larger than the picture gets a coarser mask, so that it stays
+    // allocatable; an area within the picture never needs more than the cap.
+    const fullWidth = Math.floor(MASK_RESOLUTION * width);
+    const fullHeight = Math.floor(MASK_RESOLUTION * height);
+    const scale = Math.min(1, Math.sqrt(MAX_MASK_PIXELS / Math.max(1, fullWidth * fullHeight)));
     this.mask ??= new FreeformMask(
       this.areaValue.points(),
-      Math.floor(MASK_RESOLUTION * width),
-      Math.floor(MASK_RESOLUTION * height),
+      scale < 1 ? Math.max(1, Math.floor(fullWidth * scale)) : fullWidth,
+      scale < 1 ? Math.max(1, Math.floor(fullHeight * scale)) : fullHeight,
     );
     const fx = position.x - left;
     const fy = position.y - top;
     if (fx < 0 || fy < 0 || fx >= width || fy >= height) return false;
-    const column = Math.floor((fx / width) * MASK_RESOLUTION * width);
-    const row = Math.floor((fy / height) * MASK_RESOLUTION * height);
+    const column = Math.floor((fx / width) * (scale < 1 ? this.mask.width : MASK_RESOLUTION * width));
+    const row = Math.floor((fy / height) * (scale < 1 ? this.mask.height : MASK_RESOLUTION * height));
     return this.mask.isWhite(column, row);
   }
 }

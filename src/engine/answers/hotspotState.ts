@@ -70,8 +70,15 @@ function savedPoints(savedRecord: SavedRecord | null): Coordinate[] {
 
 export class HotspotContentState extends ObservableContentState {
   readonly pointAddedEvent = this.createEvent<[HotspotPoint]>();
-  /** Raised with 0 when the single allowed point is about to be replaced. */
+  /** The index the point had. */
+  readonly pointRemovedEvent = this.createEvent<[number]>();
+  /**
+   * Every point was dropped: by `clearPoints`, or because the single allowed
+   * point is being replaced. The argument is always 0, the index from which
+   * the points went.
+   */
   readonly pointsClearedEvent = this.createEvent<[number]>();
+  /** Raised by `resetPoints` (try again). */
   readonly resetEvent = this.createEvent<[]>();
 
   private readonly contentValue: HotspotContent;
@@ -87,7 +94,7 @@ export class HotspotContentState extends ObservableContentState {
     for (const position of savedPoints(savedRecord)) this.appendPoint(position);
   }
 
-  /** The name the phone skin's popup listens under. */
+  /** The name the phone skin's popup listens under: the same event. */
   get pointsReplacedEvent(): EventDispatcher<[number]> {
     return this.pointsClearedEvent;
   }
@@ -138,9 +145,34 @@ export class HotspotContentState extends ObservableContentState {
     this.notifyChanged();
   }
 
-  /** The name the phone skin's popup calls. */
+  /** The learner's "clear": every point goes; the views hear `pointsClearedEvent`. */
   clearPoints(): void {
-    this.resetPoints();
+    this.dropAllPoints();
+    this.pointsClearedEvent.dispatch(0);
+    this.notifyChanged();
+  }
+
+  /** A tapped point goes; an index outside the list is ignored. */
+  removePoint(index: number): void {
+    const point = this.pointList[index];
+    if (!point) return;
+    this.pointList.splice(index, 1);
+    this.stopListeningTo(point);
+    this.disposeOwned(point);
+    this.pointRemovedEvent.dispatch(index);
+    this.notifyChanged();
+  }
+
+  /**
+   * A pressed point goes to the end of the list, where the views draw it on
+   * top. Only the order changes, which the saved record keeps: no event but the change.
+   */
+  movePointToEnd(point: HotspotPoint): void {
+    const index = this.pointList.indexOf(point);
+    if (index < 0 || index === this.pointList.length - 1) return;
+    this.pointList.splice(index, 1);
+    this.pointList.push(point);
+    this.notifyChanged();
   }
 
   /** The number of points that lie in no area. */

@@ -14,6 +14,9 @@ export const INVALID_SHAPE_ERROR = "invalid shape";
 const OBJECT_COLOR = "rgba(255, 0, 0, 0.5)";
 const DESTINATION_COLOR = "rgba(0, 0, 255, 0.5)";
 
+/** About a million: the most pixels one overlap count draws. */
+export const MAX_OVERLAP_PIXELS = 1 << 20;
+
 /** 4 (sqrt 2 - 1) / 3: the control distance of a cubic quarter circle. */
 const CIRCLE_CONSTANT = (4 * (Math.SQRT2 - 1)) / 3;
 
@@ -62,26 +65,41 @@ export function countOverlapPixels(
   destinationState: OverlapShape,
   stopAtFirst: boolean,
 ): number {
-  const area = intersectRects(overlapBounds(objectState), overlapBounds(destinationState));
+  const objectBounds = overlapBounds(objectState);
+  const destinationBounds = overlapBounds(destinationState);
+  // A rectangle without finite numbers (a damaged package or saved state) covers nothing.
+  if (!isFiniteRect(objectBounds) || !isFiniteRect(destinationBounds)) return 0;
+  const area = intersectRects(objectBounds, destinationBounds);
   if (!area) return 0;
   // A canvas holds whole pixels: the fraction of a pixel beyond them is not counted.
   const width = Math.floor(area.width);
   const height = Math.floor(area.height);
   if (width <= 0 || height <= 0) return 0;
-  const canvas = createCanvas(width, height);
+  // A huge common area is drawn at a lower resolution, each pixel then standing for
+  // several, so that the canvas stays allocatable; ordinary slides never reach the cap.
+  const scale = Math.min(1, Math.sqrt(MAX_OVERLAP_PIXELS / (width * height)));
+  const canvasWidth = Math.max(1, Math.floor(width * scale));
+  const canvasHeight = Math.max(1, Math.floor(height * scale));
+  const canvas = createCanvas(canvasWidth, canvasHeight);
   const context = context2d(canvas);
+  if (scale < 1) context.scale(canvasWidth / width, canvasHeight / height);
   const origin = new Coordinate(area.left, area.top);
   drawOverlapShape(context, objectState, origin, OBJECT_COLOR);
   drawOverlapShape(context, destinationState, origin, DESTINATION_COLOR);
-  const pixels = context.getImageData(0, 0, width, height).data;
+  const pixels = context.getImageData(0, 0, canvasWidth, canvasHeight).data;
   let count = 0;
   for (let i = 0; i < pixels.length; i += 4) {
     if (pixels[i]! !== 0 && pixels[i + 2]! !== 0) {
       count++;
-      if (stopAtFirst) break;
+      if (stopAtFirst) return 1;
     }
   }
-  return count;
+  // Counted in slide pixels, so that candidates drawn at different resolutions compare fairly.
+  return scale < 1 ? Math.round((count * width * height) / (canvasWidth * canvasHeight)) : count;
+}
+
+function isFiniteRect(rect: Rect): boolean {
+  return Number.isFinite(rect.left) && Number.isFinite(rect.top) && Number.isFinite(rect.width) && Number.isFinite(rect.height);
 }
 
 function drawOverlapShape(context: Context, state: OverlapShape, origin: Coordinate, color: string): void {

@@ -28,9 +28,13 @@ export class SequenceContentState extends ChoicesContentState {
     super(content, shuffle, graded, null);
     this.authored = content.toArray();
     const saved = savedRecord?.[ContentStateKeys.sequence.order];
-    this.currentOrder = Array.isArray(saved)
-      ? saved.map((index) => content.getChoice(typeof index === "number" ? index : NaN))
-      : this.choiceStateList().map((state) => state.choice());
+    let order: TextAnswerChoice[] = [];
+    this.buildOrDispose(() => {
+      order = Array.isArray(saved)
+        ? saved.map((index) => content.getChoice(typeof index === "number" ? index : NaN))
+        : this.choiceStateList().map((state) => state.choice());
+    });
+    this.currentOrder = order;
   }
 
   protected override shuffleChoices(list: TextAnswerChoice[]): void {

@@ -2,8 +2,9 @@
 //
 // Both are filled in one pass over the text: an inserted value is never
 // scanned again, so a value that reads like another reference stays as typed.
-// In the finish script a value also cannot leave the string literal it stands
-// in: every character outside a small safe set is written as a \uXXXX escape.
+// In the finish script a value is never code: inside a string literal every
+// character outside a small safe set is written as a \uXXXX escape, and a
+// reference outside one becomes a literal of its own.
 
 import { windowOperations } from "../../base/core/windowOperations";
 import { AuthorizationContent } from "../../document/content/authorizationContent";
@@ -35,12 +36,12 @@ function escapeRegExp(text: string): string {
 export function replaceVariableReferences(
   text: string,
   values: ReadonlyMap<string, string>,
-  render: (value: string) => string = (value) => value,
+  render: (value: string, offset: number) => string = (value) => value,
 ): string {
   const keys = [...values.keys()].filter((key) => key !== "").sort((a, b) => b.length - a.length);
   if (keys.length === 0 || text === "") return text;
   const pattern = new RegExp(keys.map(escapeRegExp).join("|"), "gi");
-  return text.replace(pattern, (match) => {
+  return text.replace(pattern, (match: string, offset: number) => {
     const lower = match.toLowerCase();
     let value = values.get(lower);
     if (value === undefined) {
@@ -48,7 +49,7 @@ export function replaceVariableReferences(
       const key = keys.find((k) => k.toUpperCase() === upper);
       value = key === undefined ? undefined : values.get(key);
     }
-    return value === undefined ? match : render(value);
+    return value === undefined ? match : render(value, offset);
   });
 }
 
@@ -119,9 +120,156 @@ export function finishScriptVariables(session: ReportedSession): Map<string, str
   return variables;
 }
 
-/** The script with every reference filled in as escaped string-literal content. */
+/** A number a script may compute with: no sign, no exponent, no leading zero (which would read as octal). */
+const PLAIN_DECIMAL = /^(0|[1-9][0-9]*)(\.[0-9]+)?$/;
+
+/**
+ * A value where the script has code: a plain decimal number stays a number
+ * (negative ones in parentheses, so that no operator before them merges with
+ * the sign); anything else becomes a complete double-quoted string literal.
+ */
+export function scriptValueLiteral(value: string): string {
+  if (PLAIN_DECIMAL.test(value)) return value;
+  if (value.startsWith("-") && PLAIN_DECIMAL.test(value.slice(1))) return `(${value})`;
+  return `"${escapeScriptStringContent(value)}"`;
+}
+
+/**
+ * For each position of the script, whether it lies inside the text of a
+ * string or template literal or a comment, where escaped string content is
+ * inert. Everything else (code, template expressions, regular expressions)
+ * is code, where a value must arrive as a literal of its own.
+ */
+export function scriptTextPositions(script: string): Uint8Array {
+  const text = new Uint8Array(script.length);
+  /** Brace depth of each template expression entered, innermost last. */
+  const templateDepths: number[] = [];
+  let depth = 0;
+  let i = 0;
+  const n = script.length;
+  const mark = (from: number, to: number) => text.fill(1, from, Math.min(to, n));
+  // Where a slash starts a regular expression rather than a division: after
+  // anything but a value (identifier, number, closing bracket).
+  let lastSignificant = "";
+  let lastWord = "";
+  while (i < n) {
+    const ch = script.charAt(i);
+    const next = script.charAt(i + 1);
+    if (ch === "'" || ch === '"') {
+      const end = skipQuoted(script, i + 1, ch);
+      mark(i + 1, end - 1);
+      i = end;
+      lastSignificant = ch;
+    } else if (ch === "`") {
+      i = scanTemplate(script, i + 1, mark);
+      if (script.charAt(i - 1) === "{" && script.charAt(i - 2) === "$") {
+        templateDepths.push(depth);
+        depth = 0;
+        lastSignificant = "{";
+      } else {
+        lastSignificant = "`";
+      }
+    } else if (ch === "/" && next === "/") {
+      const end = script.indexOf("\n", i);
+      const stop = end < 0 ? n : end;
+      mark(i, stop);
+      i = stop;
+    } else if (ch === "/" && next === "*") {
+      const end = script.indexOf("*/", i + 2);
+      const stop = end < 0 ? n : end + 2;
+      mark(i, stop);
+      i = stop;
+    } else if (ch === "/" && !(/[A-Za-z0-9_$)\]}]/.test(lastSignificant) && !REGEXP_KEYWORDS.has(lastWord))) {
+      i = skipRegExp(script, i + 1);
+      lastSignificant = "/";
+    } else if (ch === "}" && depth === 0 && templateDepths.length > 0) {
+      // The end of a template expression: the template's text goes on.
+      depth = templateDepths.pop()!;
+      i = scanTemplate(script, i + 1, mark);
+      if (script.charAt(i - 1) === "{" && script.charAt(i - 2) === "$") {
+        templateDepths.push(depth);
+        depth = 0;
+        lastSignificant = "{";
+      } else {
+        lastSignificant = "`";
+      }
+    } else {
+      if (ch === "{") depth++;
+      else if (ch === "}") depth = Math.max(0, depth - 1);
+      if (/[A-Za-z0-9_$]/.test(ch)) lastWord = /[A-Za-z0-9_$]/.test(script.charAt(i - 1)) ? lastWord + ch : ch;
+      else if (!/\s/.test(ch)) lastWord = "";
+      if (!/\s/.test(ch)) lastSignificant = ch;
+      i++;
+    }
+  }
+  return text;
+}
+
+/** Words after which a slash starts a regular expression, as after an operator. */
+const REGEXP_KEYWORDS = new Set(["return", "typeof", "instanceof", "in", "of", "new", "delete", "void", "throw", "case", "do", "else", "yield", "await"]);
+
+/** The index after the closing quote (or the end of a line or the script). */
+function skipQuoted(script: string, from: number, quote: string): number {
+  let i = from;
+  while (i < script.length) {
+    const ch = script.charAt(i);
+    if (ch === "\\") i += 2;
+    else if (ch === quote || ch === "\n") return i + 1;
+    else i++;
+  }
+  return script.length;
+}
+
+/**
+ * Marks a template's text from `from` and answers the index after its
+ * closing backtick, or after the "${" that opens an expression.
+ */
+function scanTemplate(script: string, from: number, mark: (from: number, to: number) => void): number {
+  let i = from;
+  while (i < script.length) {
+    const ch = script.charAt(i);
+    if (ch === "\\") i += 2;
+    else if (ch === "`") {
+      mark(from, i);
+      return i + 1;
+    } else if (ch === "$" && script.charAt(i + 1) === "{") {
+      mark(from, i);
+      return i + 2;
+    } else i++;
+  }
+  mark(from, script.length);
+  return script.length;
+}
+
+/** The index after a regular expression's closing slash and flags. */
+function skipRegExp(script: string, from: number): number {
+  let i = from;
+  let inClass = false;
+  while (i < script.length) {
+    const ch = script.charAt(i);
+    if (ch === "\\") i += 2;
+    else if (ch === "\n") return i;
+    else if (ch === "[") (inClass = true), i++;
+    else if (ch === "]") (inClass = false), i++;
+    else if (ch === "/" && !inClass) {
+      i++;
+      while (i < script.length && /[a-z]/.test(script.charAt(i))) i++;
+      return i;
+    } else i++;
+  }
+  return script.length;
+}
+
+/**
+ * The script with every reference filled in: inside a string or template
+ * literal (or a comment) as escaped string content, anywhere else as a
+ * literal of its own, so that a value is never read as code.
+ */
 export function substituteFinishScript(script: string, variables: ReadonlyMap<string, string>): string {
-  return replaceVariableReferences(script, variables, escapeScriptStringContent);
+  const inText = scriptTextPositions(script);
+  return replaceVariableReferences(script, variables, (value, offset) =>
+    inText[offset] === 1 ? escapeScriptStringContent(value) : scriptValueLiteral(value),
+  );
 }
 
 /**

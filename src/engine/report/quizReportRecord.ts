@@ -144,8 +144,11 @@ function flagText(flag: boolean): string {
   return flag ? "true" : "false";
 }
 
-// The relay writes the sender and the subject into mail headers, where a
-// line break would start a header of the text's choosing.
+// The relay writes the addresses, the sender and the subject into mail
+// headers, where a line break would start a header of the text's choosing.
+// These fields lose their line breaks whatever their source (URL, form, host).
+const HEADER_FIELDS: readonly string[] = ["rf", "rs", "ae", "se"];
+
 function withoutLineBreaks(text: string): string {
   return text.replace(/[\r\n]/g, "");
 }
@@ -164,8 +167,8 @@ export function reportFormFields(record: QuizReportRecord): Map<string, string> 
   const fill = (text: string | undefined) => substituteReportVariables(record.resolver, text ?? "");
   fields.set("t", record.type);
   if (record.userId !== "") fields.set("sid", record.userId);
-  fields.set("rf", withoutLineBreaks(fill(template?.from())));
-  fields.set("rs", withoutLineBreaks(fill(template?.subject())));
+  fields.set("rf", fill(template?.from()));
+  fields.set("rs", fill(template?.subject()));
   fields.set("rc", fill(template?.comment()));
   fields.set("rm", mapJson(record.messages));
   fields.set("ut", String(record.durationSeconds));
@@ -209,5 +212,9 @@ export function reportFormFields(record: QuizReportRecord): Map<string, string> 
   fields.set("psp", formatScoreNumber(record.passingPercent));
   fields.set("sp", formatScoreNumber(record.awardedScore));
   fields.set("tl", String(record.timeLimit));
+  for (const name of HEADER_FIELDS) {
+    const value = fields.get(name);
+    if (value !== undefined) fields.set(name, withoutLineBreaks(value));
+  }
   return fields;
 }

@@ -243,11 +243,11 @@ export function sendsUserEmail(reporter: ResultReporter): boolean {
   return !!reporter.reportingSettings().learnerEmail.enabled && userEmailAddress(reporter) !== "";
 }
 
-/** The learner's USER_EMAIL variable, or "". */
+/** The learner's USER_EMAIL variable without line breaks (it goes into a mail header), or "". */
 export function userEmailAddress(reporter: ResultReporter): string {
   const userInfo = reporter.userInfo();
   const name = QuizVariableNames.USER_EMAIL;
-  return userInfo && userInfo.hasVariable(name) ? userInfo.variableValue(name) : "";
+  return userInfo && userInfo.hasVariable(name) ? userInfo.variableValue(name).replace(/[\r\n]/g, "") : "";
 }
 
 /** Posts the record to the result server when that report is enabled; else the stage ends at once. */

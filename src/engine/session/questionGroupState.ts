@@ -165,8 +165,7 @@ export class QuestionGroupState extends BaseObject {
     const entries = Object.keys(saved).map((key) => ({ key, slideNumber: /^\d+$/.test(key) ? Number(key) : NaN }));
     entries.sort((a, b) => a.slideNumber - b.slideNumber);
     for (const { key, slideNumber } of entries) {
-      const id = Number.isNaN(slideNumber) ? undefined : this.indexMap.slideId(slideNumber);
-      const slide = id === undefined ? undefined : this.groupValue.slides().find((candidate) => candidate.id() === id);
+      const slide = Number.isNaN(slideNumber) ? undefined : this.indexMap.slideOfNumber(this.groupValue, slideNumber);
       const slideRecord = saved[key];
       if (!slide || !isSavedRecord(slideRecord)) throw new Error(UNKNOWN_SLIDE_ID_ERROR);
       this.addBlock([this.factory.create(slide, slideRecord)]);

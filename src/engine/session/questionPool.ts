@@ -44,7 +44,8 @@ export class QuestionPool {
     const start = new Set<number>();
     const end = new Set<number>();
     for (const range of ranges) {
-      if (range.start === 0) addPositions(start, 1, range.end === after ? slides.length : range.end);
+      // Positions past the group's slides name nothing.
+      if (range.start === 0) addPositions(start, 1, Math.min(range.end, slides.length));
       else if (range.end === after) addPositions(end, range.start, slides.length);
     }
     // A set, so that overlapping ranges do not put one slide in play twice.
@@ -52,10 +53,13 @@ export class QuestionPool {
     this.pinnedEnd = this.slidesAt(end);
   }
 
-  /** Ranges between two slides of the group, neither touching its start nor its end. */
+  /**
+   * Ranges between two slides of the group, neither touching its start nor
+   * its end. One ending before it starts links nothing (the loader drops such ranges).
+   */
   linkedRanges(): SlideRange[] {
     const after = this.slides.length + 1;
-    return this.ranges.filter((range) => range.start !== 0 && range.end !== after);
+    return this.ranges.filter((range) => range.start !== 0 && range.end !== after && range.end >= range.start);
   }
 
   private slidesAt(positions: Set<number>): Slide[] {

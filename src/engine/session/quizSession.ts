@@ -367,6 +367,10 @@ export class QuizSession extends BaseObject {
     if (isSessionMode(mode)) this.setSessionMode(mode);
     const time = record[keys.quizTime];
     if (typeof time === "number" && Number.isFinite(time) && time >= 0) this.quizTimerValue.setTime(Math.floor(time));
+    // The flag is not saved: the quiz timer stops at the limit, so a saved time that
+    // reaches it means the time ran out. It decides which questions count.
+    const limit = this.settings().timeLimit();
+    if (limit.isEnabled() && this.quizDuration() >= limit.value()) this.timeExpired = true;
     if (this.mode === SessionModes.COMPLETED) this.fillResultVariables();
     const finish = record[keys.finishTime];
     if (typeof finish === "number" && Number.isFinite(finish)) this.finishTimeValue = new Date(finish);

@@ -86,27 +86,17 @@ function numberedEntries(record: SavedRecord, at: Where): [number, unknown][] {
     .sort((a, b) => a[0] - b[0]);
 }
 
-/** Group and slide numbers resolved against the quiz. */
+/** Group and slide numbers resolved against the quiz, through the index map's own tables. */
 class QuizNumbering {
-  private readonly groupsById = new Map<string, QuestionGroup>();
-
-  constructor(
-    structure: SlideStructure,
-    private readonly indexMap: SlideIndexMap,
-  ) {
-    for (const group of structure.groups().toArray()) this.groupsById.set(group.id(), group);
-  }
+  constructor(private readonly indexMap: SlideIndexMap) {}
 
   group(groupNumber: number): QuestionGroup | undefined {
-    const id = this.indexMap.slideId(groupNumber);
-    return id === undefined ? undefined : this.groupsById.get(id);
+    return this.indexMap.groupOfNumber(groupNumber);
   }
 
   /** The slide of that number when it belongs to the group. */
   slideOf(group: QuestionGroup, slideNumber: number): Slide | undefined {
-    const id = this.indexMap.slideId(slideNumber);
-    if (id === undefined) return undefined;
-    return group.slides().toArray().find((slide) => slide.id() === id);
+    return this.indexMap.slideOfNumber(group, slideNumber);
   }
 }
 
@@ -246,6 +236,6 @@ export function readSavedPlayerState(
   const usedAttempts = member(record, [], SessionStateKeys.usedAttempts);
   if (!isCount(usedAttempts)) fail([SessionStateKeys.usedAttempts], "is not a count");
   const session = recordMember(record, [], SessionStateKeys.session);
-  checkSession(session, new QuizNumbering(structure, indexMap), [SessionStateKeys.session]);
+  checkSession(session, new QuizNumbering(indexMap), [SessionStateKeys.session]);
   return { record, usedAttempts, session };
 }

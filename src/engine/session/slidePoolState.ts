@@ -104,6 +104,13 @@ export class SlidePoolState extends BaseObject implements QuestionGroupTarget {
   private readonly resultStates = new Map<Slide, SlideState>();
   private readonly resultFactory: SlideStateFactory;
   private finishFrame: TimerId | null = null;
+  /**
+   * The slides not yet seen done, in play order. A slide once done stays done
+   * (a question that can no longer be submitted, a visited slide), so each
+   * leaves this set once and the finish rule does not test every slide on
+   * every submission.
+   */
+  private openSlides: Set<SlideState> | null = null;
 
   /**
    * A saved pool record restores the attempt's groups and play order;
@@ -468,8 +475,7 @@ export class SlidePoolState extends BaseObject implements QuestionGroupTarget {
     const groups = record[keys.groups._];
     if (isSavedRecord(groups)) {
       for (const key of numericKeys(groups)) {
-        const id = this.indexMap.slideId(Number(key));
-        const group = id === undefined ? undefined : this.structure.groups().find((candidate) => candidate.id() === id);
+        const group = this.indexMap.groupOfNumber(Number(key));
         const groupRecord = groups[key];
         if (!group || !isSavedRecord(groupRecord)) throw new Error(UNKNOWN_SLIDE_ID_ERROR);
         this.addGroupState(
@@ -518,7 +524,7 @@ export class SlidePoolState extends BaseObject implements QuestionGroupTarget {
     const main = this.settings.mainSettings();
     if (
       main.submitType() === "eachQuestion" &&
-      this.slideStates.every((state) => state.isDone()) &&
+      this.allSlidesDone() &&
       !feedback &&
       !main.showsCorrectAnswersAfterQuestion()
     ) {
@@ -526,22 +532,29 @@ export class SlidePoolState extends BaseObject implements QuestionGroupTarget {
     }
   }
 
+  /** Every slide in play is done; tests only the slides not yet seen done, up to the first open one. */
+  allSlidesDone(): boolean {
+    this.openSlides ??= new Set(this.slideStates);
+    for (const state of this.openSlides) {
+      if (!state.isDone()) return false;
+      this.openSlides.delete(state);
+    }
+    return true;
+  }
+
   private savedStates(numbers: unknown): SlideState[] {
     if (!Array.isArray(numbers)) return [];
+    // The restored states by slide id, built once: the first state of an id wins, as a search would find it.
+    const byId = new Map<string, SlideState>();
+    for (const group of this.groupStates) {
+      for (const state of group.questions()) if (!byId.has(state.slide().id())) byId.set(state.slide().id(), state);
+    }
     return numbers.map((value) => {
       const id = typeof value === "number" ? this.indexMap.slideId(value) : undefined;
-      const state = id === undefined ? undefined : this.findGroupSlideState(id);
+      const state = id === undefined ? undefined : byId.get(id);
       if (!state) throw new Error(UNKNOWN_SLIDE_ID_ERROR);
       return state;
     });
-  }
-
-  private findGroupSlideState(slideId: string): SlideState | undefined {
-    for (const group of this.groupStates) {
-      const state = group.questions().find((candidate) => candidate.slide().id() === slideId);
-      if (state) return state;
-    }
-    return undefined;
   }
 
   private mode(): SessionMode {

@@ -22,6 +22,20 @@ export abstract class ObservableContentState extends BaseObject {
 
   /** The content record: one flat object of the kind's child codes. */
   abstract persistState(contentKeys: ContentKeys): StateRecord;
+
+  /**
+   * Runs a constructor's building steps; when they fail (a saved index out of
+   * range), what was built so far is disposed before the error goes on, since
+   * no one else ever holds the half-built state.
+   */
+  protected buildOrDispose(steps: () => void): void {
+    try {
+      steps();
+    } catch (error) {
+      this.dispose();
+      throw error;
+    }
+  }
 }
 
 /** The answer in one blank, drop-down or word-bank slot. */

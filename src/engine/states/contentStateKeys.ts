@@ -70,6 +70,13 @@ export const SlideStateKeyTable = {
   mediaStates: { _: "ms", index: "i", playCount: "t" },
   attemptsUsed: "u",
   skipped: "sk",
+  /**
+   * The review taken at the last graded submission: [status code, awarded
+   * score], the code "c", "p", "i" or "n" for "correct", "partially",
+   * "incorrect" or "notanswered". Leaving a slide may clear its answer, so a
+   * reload cannot compute the review again.
+   */
+  review: "r",
 } as const;
 
 /** The slide node of the saved session state, as the session schema embeds it. */

@@ -6,7 +6,7 @@ import type { QuizMainSettings } from "../../document/settings/quizMainSettings"
 import type { ObservableContentState } from "./contentState";
 import { SlideStateKeys, type SavedRecord, type SlideKeys, type StateRecord } from "./contentStateKeys";
 import { attemptsExhausted } from "./questionEvaluation";
-import type { QuestionReview } from "./questionReview";
+import { QuestionReview, ReviewStatuses, type ReviewStatus } from "./questionReview";
 import { SlideState, type SlideStateInit } from "./slideState";
 
 export const CANNOT_SUBMIT_ERROR = "can not be submitted";
@@ -133,6 +133,8 @@ export abstract class QuestionSlideState<
     const record = super.persistState(slideKeys);
     record[slideKeys.attemptsUsed] = this.attempts;
     record[slideKeys.skipped] = this.skippedValue ? 1 : 0;
+    const review = this.review();
+    if (review) record[slideKeys.review] = [SAVED_STATUS_CODES[review.status()], review.awardedScore()];
     return record;
   }
 
@@ -142,5 +144,25 @@ export abstract class QuestionSlideState<
     this.attempts = typeof used === "number" && Number.isInteger(used) && used >= 0 ? used : 0;
     const skipped = record[SlideStateKeys.skipped];
     this.skippedValue = skipped === 1 || skipped === true;
+    // A record without a review (or with a damaged one) has it computed from the content, as before.
+    this.cachedReview = this.submitted() && this.slide().settings().graded() ? savedReview(record[SlideStateKeys.review]) : null;
   }
+}
+
+/** One letter per status in the saved review, which every submitted question carries. */
+const SAVED_STATUS_CODES: Readonly<Record<ReviewStatus, string>> = {
+  [ReviewStatuses.CORRECT]: "c",
+  [ReviewStatuses.PARTIALLY]: "p",
+  [ReviewStatuses.INCORRECT]: "i",
+  [ReviewStatuses.NOT_ANSWERED]: "n",
+};
+
+const STATUS_OF_CODE = new Map(Object.entries(SAVED_STATUS_CODES).map(([status, code]) => [code, status as ReviewStatus]));
+
+function savedReview(value: unknown): QuestionReview | null {
+  if (!Array.isArray(value) || value.length !== 2) return null;
+  const [code, score] = value as unknown[];
+  const status = typeof code === "string" ? STATUS_OF_CODE.get(code) : undefined;
+  if (status === undefined || typeof score !== "number" || !Number.isFinite(score)) return null;
+  return new QuestionReview(status, score);
 }

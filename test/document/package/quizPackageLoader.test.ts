@@ -253,6 +253,11 @@ describe("bad input", () => {
     expect(() => read(text)).toThrow(new PackageFormatError(message));
   });
 
+  it("gives a package without extra placeholders an empty map", () => {
+    const { extraPlaceholders } = read(buildQuizPackage({ extraPlaceholders: ABSENT }));
+    expect(extraPlaceholders).toEqual({});
+  });
+
   it.each([
     ["null", null],
     ["a number", 42],
@@ -265,7 +270,7 @@ describe("bad input", () => {
     ["the document", { document: ABSENT }, '"d" is missing'],
     ["the resources", { resources: ABSENT }, '"rs" is missing'],
     ["the fonts", { fonts: ABSENT }, '"fs" is missing'],
-    ["the placeholders", { extraPlaceholders: ABSENT }, '"v" is missing'],
+    ["placeholders that are not texts", { extraPlaceholders: { wide: raw(1) } }, '"v" is not a map of texts'],
     ["the structure", { document: { slideStructure: ABSENT } }, '"sl" is missing'],
     ["the groups", { document: { slideStructure: { groups: ABSENT } } }, '"g" is missing'],
     ["fonts that are not lists", { fonts: { Lato: raw("lato.woff") } }, '"fs" is not a map of text lists'],

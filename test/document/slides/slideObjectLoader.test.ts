@@ -235,6 +235,17 @@ describe("SlideObjectLoader", () => {
     expect((authored.text() as RichText).text()).toBe("Look again");
   });
 
+  it("reads a button's one flag from \"la\": shown in the button row and placed by the arranger are the same value", () => {
+    const { load } = setup();
+    const hidden = load(buttonObject("reportBtn", { autoArranged: false })) as ButtonShapeObject;
+    expect([hidden.autoArranged(), hidden.visible()]).toEqual([false, false]);
+    expect(hidden.visibleChangedEvent).toBe(hidden.arrangementChangedEvent);
+    let changes = 0;
+    hidden.arrangementChangedEvent.addHandler(() => changes++);
+    hidden.setVisible(true);
+    expect([hidden.autoArranged(), hidden.visible(), changes]).toEqual([true, true, 1]);
+  });
+
   it("names an unnamed object after its type or shape kind and the list's counter", () => {
     const { load, counters } = setup();
     counters.set("image", 5);

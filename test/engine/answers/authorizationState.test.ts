@@ -171,6 +171,7 @@ describe("form validation", () => {
     setAuthorizationFieldValue(form.fieldStates()[1]!, "nope");
     const counts = submitCounts(form);
     expect(form.validate()?.map((e) => e.fieldName)).toEqual(["USER_NAME"]);
+    expect(form.validationErrors().map((e) => e.fieldName)).toEqual(["USER_NAME"]);
     expect(counts).toEqual([1, 0, 0]);
 
     setAuthorizationFieldValue(form.fieldStates()[0]!, "Ann");
@@ -243,6 +244,36 @@ describe("prefill and field variables", () => {
       expect(variables.variableValue(AuthorizationModule.USER_NAME_VARIABLE)).toBe("Ann");
       expect(variables.variableValue(AuthorizationModule.USER_EMAIL_VARIABLE)).toBe("ann@example.org");
       expect(variables.hasVariable("NOTE")).toBe(false);
+      state.dispose();
+    });
+
+    it("a submit with errors leaves them and the values on the content state, raises one submitted event and stays unsubmitted", () => {
+      const state = slideState();
+      const [, email, note] = state.contentState().fieldStates();
+      setAuthorizationFieldValue(email!, "ann at example");
+      setAuthorizationFieldValue(note!, "hello");
+      const heard: string[][] = [];
+      state.submittedEvent.addHandler(() =>
+        heard.push(state.contentState().validationErrors().map((e) => `${e.fieldName} ${e.description()}`)),
+      );
+      state.submit();
+      const expected = ["user_name required-field-is-missing", "User_Email field-value-is-invalid"];
+      expect(heard).toEqual([expected]);
+      expect(state.submitted()).toBe(false);
+      const values = state.contentState().valueMap();
+      expect([values.variableValue("USER_EMAIL"), values.variableValue("note"), values.hasVariable("user_name")]).toEqual([
+        "ann at example",
+        "hello",
+        false,
+      ]);
+
+      setAuthorizationFieldValue(state.contentState().fieldStates()[0]!, "Ann");
+      setAuthorizationFieldValue(email!, "ann@example.org");
+      state.submit();
+      expect(heard).toHaveLength(2);
+      expect(heard[1]).toEqual([]);
+      expect(state.submitted()).toBe(true);
+      expect(state.contentState().valueMap().variableValue("USER_NAME")).toBe("Ann");
       state.dispose();
     });
 

@@ -69,6 +69,7 @@ function listen(state: HotspotContentState): string[] {
   const log: string[] = [];
   state.pointAddedEvent.addHandler((point) => log.push(`added ${point.position().x}`));
   state.pointsClearedEvent.addHandler((index) => log.push(`cleared ${index}`));
+  state.pointRemovedEvent.addHandler((index) => log.push(`removed ${index}`));
   state.resetEvent.addHandler(() => log.push("reset"));
   state.changedEvent.addHandler(() => log.push("changed"));
   return log;
@@ -103,18 +104,44 @@ describe("setting points", () => {
     expect(state.initiated()).toBe(true);
   });
 
-  it("resetPoints disposes every point, raises reset, then the change; clearPoints is the same", () => {
-    const state = contentState(loadQuestion());
-    addHotspotPoint(state, new Coordinate(0.1, 0.1));
-    const point = state.points()[0]!;
+  it.each<[string, { answerLimit?: Description }, (state: HotspotContentState) => void, string[], number[][], number[]]>([
+    // operation, slide settings, what is done to the points 0.1, 0.2, 0.3, events, points left, disposed (by index)
+    ["resetPoints (try again)", {}, (s) => s.resetPoints(), ["reset", "changed"], [], [0, 1, 2]],
+    ["clearPoints (the learner's clear)", {}, (s) => s.clearPoints(), ["cleared 0", "changed"], [], [0, 1, 2]],
+    [
+      "a replaced single point",
+      { answerLimit: { enabled: true, value: 1 } },
+      (s) => addHotspotPoint(s, new Coordinate(0.9, 0.9)),
+      ["cleared 0", "added 0.9", "changed"],
+      [[0.9, 0.9]],
+      [0],
+    ],
+    ["removePoint(1)", {}, (s) => s.removePoint(1), ["removed 1", "changed"], [[0.1, 0.5], [0.3, 0.5]], [1]],
+    ["removePoint out of range", {}, (s) => s.removePoint(3), [], [[0.1, 0.5], [0.2, 0.5], [0.3, 0.5]], []],
+    ["movePointToEnd", {}, (s) => s.movePointToEnd(s.points()[0]!), ["changed"], [[0.2, 0.5], [0.3, 0.5], [0.1, 0.5]], []],
+    ["movePointToEnd of the last", {}, (s) => s.movePointToEnd(s.points()[2]!), [], [[0.1, 0.5], [0.2, 0.5], [0.3, 0.5]], []],
+  ])("%s raises exactly its events", (_, settings, operation, events, left, disposed) => {
+    const state = contentState(loadQuestion(settings));
+    // With a limit of one only the last of these stays.
+    for (const x of [0.1, 0.2, 0.3]) addHotspotPoint(state, new Coordinate(x, 0.5));
+    const before = state.points().slice();
     const log = listen(state);
-    state.resetPoints();
-    expect(log).toEqual(["reset", "changed"]);
-    expect([state.points().length, state.initiated(), point.isDisposed()]).toEqual([0, false, true]);
-    addHotspotPoint(state, new Coordinate(0.1, 0.1));
-    log.length = 0;
-    state.clearPoints();
-    expect(log).toEqual(["reset", "changed"]);
+    operation(state);
+    expect(log).toEqual(events);
+    expect(positions(state)).toEqual(left);
+    expect(before.flatMap((point, index) => (point.isDisposed() ? [index] : []))).toEqual(disposed);
+  });
+
+  it("saves the points in their new order after a move, and follows a removed point no more", () => {
+    const state = contentState(loadQuestion());
+    for (const x of [0.1, 0.2]) addHotspotPoint(state, new Coordinate(x, 0.5));
+    const [first, second] = state.points();
+    state.movePointToEnd(first!);
+    expect(state.persistState(ContentStateKeys)).toEqual({ p: [{ x: 0.2, y: 0.5 }, { x: 0.1, y: 0.5 }] });
+    state.removePoint(0);
+    const log = listen(state);
+    second!.changedEvent.dispatch();
+    expect(log).toEqual([]);
   });
 
   it("leaves nothing behind once the question state and the quiz are disposed", () => {
@@ -174,6 +201,15 @@ describe("area tests", () => {
     expect(canvas.made).toEqual([]);
     expect([0.55, 0.1, 0.99].map((x) => test.hitTest(new Coordinate(x, 0.3)))).toEqual([true, false, false]);
     expect(canvas.made.map((c) => [c.width, c.height])).toEqual([[512, 256]]);
+  });
+
+  it("gives a freeform area a thousand times the picture a coarser mask of at most the picture's pixels", () => {
+    const loaded = loadQuestion({}, [
+      area("freeform", 0, 0, 10_000_000, 10_000_000, { points: [{ x: 0, y: 0 }, { x: 1, y: 0 }, { x: 0, y: 1 }] }),
+    ]);
+    const test = createAreaTest((loaded.slide.content() as HotspotContent).areas()[0]!);
+    expect([0.5, 700].map((at) => test.hitTest(new Coordinate(at, at)))).toEqual([true, false]);
+    expect(canvas.made.map((c) => c.width * c.height)).toEqual([1024 * 1024]);
   });
 
   it("refuses an area of another type", () => {

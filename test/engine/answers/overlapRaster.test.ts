@@ -3,7 +3,7 @@ import { setEnvironment } from "../../../src/base/core/environment";
 import { Rect } from "../../../src/base/shapes/geometry";
 import { IconPlaceholderObject, ShapeObject } from "../../../src/base/shapes/slideObjects";
 import { ShapeStyle } from "../../../src/base/shapes/shapeStyle";
-import { countOverlapPixels, INVALID_SHAPE_ERROR, overlapBounds } from "../../../src/engine/answers/overlapRaster";
+import { countOverlapPixels, INVALID_SHAPE_ERROR, MAX_OVERLAP_PIXELS, overlapBounds } from "../../../src/engine/answers/overlapRaster";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import {
   FREEFORM_CASES,
@@ -66,6 +66,27 @@ describe("countOverlapPixels", () => {
       [10, 30],
       [10, 30],
     ]);
+  });
+
+  it("draws a huge common area on at most a million pixels and counts it in slide pixels", () => {
+    const none = (s: ShapeStyle) => s.strokeStyle().setType("none");
+    const a = shape("rectangle", new Rect(0, 0, 100_000, 100_000), none);
+    const b = shape("rectangle", new Rect(50_000, 0, 100_000, 50_000), none);
+    const count = countOverlapPixels(stateOf(a), stateOf(b), false);
+    expect(Math.abs(count / (50_000 * 50_000) - 1)).toBeLessThan(0.01);
+    const [made] = canvas.made.map((c) => c.width * c.height);
+    expect(made).toBeLessThanOrEqual(MAX_OVERLAP_PIXELS);
+  });
+
+  it.each([
+    ["an infinite width", new Rect(0, 0, Infinity, 10)],
+    ["a position not a number", new Rect(NaN, 0, 10, 10)],
+    ["an infinite position", new Rect(-Infinity, 0, 10, 10)],
+  ])("lets a rectangle with %s cover nothing", (_, rect) => {
+    const a = shape("rectangle", new Rect(0, 0, 10, 10));
+    const b = shape("rectangle", rect);
+    expect(countOverlapPixels(stateOf(b), stateOf(a), false)).toBe(0);
+    expect(canvas.made).toEqual([]);
   });
 
   it("grows the bounds by twice the stroke and then by the rotation", () => {

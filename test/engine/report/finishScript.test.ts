@@ -96,6 +96,48 @@ describe("runFinishScript", () => {
     },
   );
 
+  // References where the script has code: bare, as an argument, inside a
+  // template expression, in a list, next to a quoted one, and after a regular
+  // expression holding a quote (which must not be taken for a string).
+  const UNQUOTED_SCRIPT = [
+    "report.bare = %X1%;",
+    "report.call = String(%X1%);",
+    "report.inTemplate = `<${%X1%}>`;",
+    "report.list = [%X1%, %x1%];",
+    'report.quoted = "%X1%";',
+    "report.after = /'/.test(\"'\") && %X1%;",
+  ].join("\n");
+
+  it.each([
+    ...HOSTILE_VALUES.map((value) => [JSON.stringify(value), value, value] as const),
+    ["document.cookie", "document.cookie", "document.cookie"],
+    ["alert(1)", "alert(1)", "alert(1)"],
+    ["a plain number", "7", 7],
+    ["a decimal", "3.25", 3.25],
+    ["a negative number", "-2", -2],
+    ["a leading zero", "007", "007"],
+    ["an exponent", "1e3", "1e3"],
+  ] as const)("makes an unquoted reference to %s a literal, the code staying the author's", (_label, value, arrives) => {
+    const captured = captureWindow();
+    runFinishScript(UNQUOTED_SCRIPT, "_self", new Map([["%x1%", value]]));
+    const text = captured.scripts[0]!;
+    expect(text.split("\n")).toHaveLength(UNQUOTED_SCRIPT.split("\n").length);
+    expect(text).not.toMatch(/<\/|[\r\u2028\u2029]/);
+    const report: Record<string, unknown> = {};
+    new Function("report", "document", "alert", text)(report, { cookie: "secret" }, () => {
+      (globalThis as Record<string, unknown>)["__hacked"] = 1;
+    });
+    expect(report).toEqual({
+      bare: arrives,
+      call: value,
+      inTemplate: `<${value}>`,
+      list: [arrives, arrives],
+      quoted: value,
+      after: arrives,
+    });
+    expect((globalThis as Record<string, unknown>)["__hacked"]).toBeUndefined();
+  });
+
   it("escapes every character outside the safe set, including what ends strings, scripts and references", () => {
     expect(escapeScriptStringContent("Ann-Marie O.K., a@b:1_2")).toBe("Ann-Marie O.K., a@b:1_2");
     const dangerous = "'\"`\\\r\n\u2028\u2029<>&%${}/*";

@@ -188,6 +188,21 @@ describe("reportFormFields", () => {
     expect([...reportFormFields(record)]).toEqual(expected);
   });
 
+  it("strips line breaks from every field the relay may write into a mail header, whatever their source", () => {
+    const { record } = build(GRADED, { from: "Quiz\r\nBcc: a@evil.test", subject: "Result\nX: y", comment: "line\r\nbreaks stay" });
+    // As `?email=` (or the form, or the host) would bring them.
+    record.learnerEmail = "ann@x.test\r\nBcc: spy@evil.test";
+    record.recipientAddresses = "a@x.test,\nb@x.test";
+    const fields = reportFormFields(record);
+    expect(["rf", "rs", "se", "ae"].map((name) => fields.get(name))).toEqual([
+      "QuizBcc: a@evil.test",
+      "ResultX: y",
+      "ann@x.testBcc: spy@evil.test",
+      "a@x.test,b@x.test",
+    ]);
+    expect(fields.get("rc")).toBe("line\r\nbreaks stay");
+  });
+
   it("leaves out the form's fields while the authorization slide is hidden", () => {
     const { record } = build({ ...GRADED, authorization: { ...GRADED.authorization!, visible: false } });
     expect(record.hasAuthorization).toBe(false);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setErrorReporter } from "../../../src/base/core/errors";
 import type { QuizPackage } from "../../../src/document/package/quizPackageLoader";
 import type { Slide } from "../../../src/document/slides/slide";
 import { SlideRange } from "../../../src/document/slides/slideRanges";
@@ -86,6 +87,19 @@ describe("QuestionPool", () => {
       "q2",
       "q3",
     ]);
+  });
+
+  it("links nothing with a range that ends below its start, and pins nothing past the last slide", () => {
+    installFakeEnvironment();
+    setErrorReporter(() => {});
+    try {
+      const { pool } = poolOf(["q1", "q2", "q3"], [[3, 1], [0, 1e9]]);
+      expect(pool.linkedRanges()).toEqual([]);
+      expect(pool.pinnedStart.map((slide) => slide.id())).toEqual(["q1", "q2", "q3"]);
+      expect(selectPoolQuestions(pool, -1, false, false)).toHaveLength(3);
+    } finally {
+      setErrorReporter(null);
+    }
   });
 
   it("takes nothing drawn when the count is 0 and no pins exist", () => {

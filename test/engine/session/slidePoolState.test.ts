@@ -441,6 +441,23 @@ describe("SlidePoolState: the finish rule", () => {
     expect(log).not.toContain("finishRequested");
   });
 
+  it("finishes once the last slide is done, whatever the order and however many tries it took", () => {
+    const pool = createPool(loadQuiz([["g", [question("q1"), question("q2", { attempts: 2 }), question("q3")]]]));
+    const log = recordEvents(pool);
+    pool.startPool();
+    for (const [id, choice] of [["q3", "right"], ["q2", "wrong"], ["q1", "right"]] as const) {
+      pool.goToSlide(indexOf(pool, id));
+      answer(stateOf(pool, id), choice);
+      env.scheduler.runFrame();
+    }
+    // q2 can still be tried again.
+    expect(log).not.toContain("finishRequested");
+    pool.goToSlide(indexOf(pool, "q2"));
+    answer(stateOf(pool, "q2"), "wrong");
+    env.scheduler.runFrame();
+    expect(log.filter((name) => name === "finishRequested")).toHaveLength(1);
+  });
+
   it("raises one finish request for requests made before the frame, and none once disposed", () => {
     const pool = createPool(loadQuiz([["g", [question("q1")]]]));
     const log = recordEvents(pool);

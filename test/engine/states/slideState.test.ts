@@ -341,7 +341,7 @@ describe("saved slide record", () => {
     });
   });
 
-  it("restores a question without its viewing, first visit, cached review or untimed visit time", () => {
+  it("restores a question with its saved review but without its viewing, first visit or untimed visit time", () => {
     const { pkg, slides } = loadSlides([["MultipleChoice", { settings: { graded: true, attempts: 3, evaluation: {} } }]]);
     const first = track(createTestQuestionState(pkg, slides[0]!, { answer: "wrong" }));
     markSlideVisited(first);
@@ -360,10 +360,18 @@ describe("saved slide record", () => {
       firstVisit: restored.firstVisitTime(),
       duration: restored.visitDuration(),
     }).toEqual({ visited: true, submitted: true, duringVisit: true, attempts: 1, viewing: false, firstVisit: null, duration: 0 });
-    // The review is computed afresh from the restored answer.
-    expect(restored.review()?.status()).toBe("correct");
+    // The review is the one taken at the submission, not one of the answer restored.
+    expect([restored.review()?.status(), restored.canSubmit()]).toEqual(["incorrect", true]);
     markSlideVisited(restored);
     expect(restored.firstVisitTime()).toBeNull();
+
+    // A record from before reviews were saved, or with a damaged one, computes it from the answer.
+    expect(record[K.review]).toEqual(["i", 0]);
+    for (const review of [undefined, ["x", 10], ["incorrect", 0], ["c", "10"], "c"]) {
+      const older = { ...record, [K.review]: review };
+      const state = track(createTestQuestionState(pkg, slides[0]!, { savedRecord: older, answer: "correct" }));
+      expect(state.review()?.status()).toBe("correct");
+    }
   });
 
   it("saves and restores the visit time of a timed slide, the running view included", () => {
