@@ -1,5 +1,7 @@
-// Bundles the player script into data/player.js.
+// Bundles the player script into data/player.js, and the reading pages'
+// widgets into data/widgets/.
 import { build } from "esbuild";
+import { copyFile } from "node:fs/promises";
 
 const watch = process.argv.includes("--watch");
 const options = {
@@ -15,10 +17,33 @@ const options = {
   logLevel: "warning",
 };
 
+// The reading pages' widgets: each script bundled on its own into
+// data/widgets/<name>/script.js, with its style sheet copied beside it. They
+// share nothing with the player, which the bundle's inputs must show.
+const widgets = ["percentage", "section"];
+async function buildWidgets() {
+  await Promise.all(
+    widgets.map(async (name) => {
+      const dir = `src/widgets/${name}`;
+      const result = await build({
+        ...options,
+        entryPoints: [`${dir}/script.ts`],
+        outfile: `data/widgets/${name}/script.js`,
+        sourcemap: false,
+        metafile: true,
+      });
+      const foreign = Object.keys(result.metafile.inputs).filter((input) => !input.startsWith("src/widgets/"));
+      if (foreign.length) throw new Error(`widget ${name} bundles files outside src/widgets: ${foreign.join(", ")}`);
+      await copyFile(`${dir}/style.css`, `data/widgets/${name}/style.css`);
+    }),
+  );
+}
+
 if (watch) {
   const { context } = await import("esbuild");
   const ctx = await context(options);
+  await buildWidgets();
   await ctx.watch();
 } else {
-  await build(options);
+  await Promise.all([build(options), buildWidgets()]);
 }

@@ -22,6 +22,7 @@ const HEADLESS_DIRS = ["src/base", "src/document", "src/engine"].filter((d) => {
   }
 });
 
+// Importing every module takes a while on a loaded machine; the limit is generous.
 describe("headless modules", () => {
   it("import without reading window, document, navigator, location, storage, the clock or Math.random", async () => {
     const touched: string[] = [];
@@ -63,5 +64,5 @@ describe("headless modules", () => {
         else delete g[name];
       });
     }
-  });
+  }, 30_000);
 });

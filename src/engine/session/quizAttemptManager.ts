@@ -88,6 +88,7 @@ export class QuizAttemptManager extends BaseObject {
   /** What the current pre-quiz slide state was built with; disposed with it. */
   private preQuizParts: readonly { dispose(): void }[] = [];
   private resumed = false;
+  private attemptCounted = false;
   private session: QuizSession | null = null;
 
   constructor(init: QuizAttemptManagerInit) {
@@ -371,8 +372,16 @@ export class QuizAttemptManager extends BaseObject {
     presentNextPreQuizSlide(this);
   }
 
+  /** A new attempt counts once its first slide is announced, so that the state written then holds it. */
+  private countAttempt(): void {
+    if (this.resumed || this.attemptCounted) return;
+    this.attemptCounted = true;
+    this.usedAttempts++;
+  }
+
   private onSessionStarted(session: QuizSession): void {
-    if (!this.resumed) this.usedAttempts++;
+    this.countAttempt();
+    this.attemptCounted = true;
     this.resumed = false;
     this.resolver.setResultVariables(session.resultVariables());
     this.resolver.setUserInfoVariables(session.userInfoVariables());
@@ -400,6 +409,8 @@ export class QuizAttemptManager extends BaseObject {
     });
     const restoredActive = pool.activeSlideState();
     if (restoredActive instanceof QuestionSlideState) resetQuestionForRetry(this, restoredActive);
+    this.attemptCounted = false;
+    this.subscribe(pool.activeSlideChangedEvent, () => this.countAttempt(), null, -1);
     this.subscribe(session.sessionStartedEvent, () => this.onSessionStarted(session));
     const notify = () => this.notifyStateChanged();
     this.subscribe(pool.questionSubmittedEvent, notify);

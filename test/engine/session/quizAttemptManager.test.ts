@@ -296,6 +296,22 @@ describe("attempts and retakes", () => {
     expect(attempt.manager.usedAttemptsCount()).toBe(3);
   });
 
+  it("are counted in the state written when an attempt's first slide is shown, and again after a resume and a retake", () => {
+    const written: unknown[] = [];
+    const first = quiz();
+    first.manager.stateChangedEvent.addHandler(() => written.push(first.manager.persist()?.[K.usedAttempts]));
+    first.manager.start();
+    expect(written).toEqual([1]);
+    const attempt = quiz();
+    attempt.manager.stateChangedEvent.addHandler(() => written.push(attempt.manager.persist()?.[K.usedAttempts]));
+    attempt.manager.resume(first.manager.persist()!);
+    attempt.manager.currentSession()!.slidePoolState().moveToNextSlide(true);
+    attempt.manager.restartQuiz();
+    expect(written.slice(1).every((count) => count === 1 || count === 2)).toBe(true);
+    expect(written.at(-1)).toBe(2);
+    expect(attempt.manager.usedAttemptsCount()).toBe(2);
+  });
+
   it("allow one retake under a limit of 1, only from a finished attempt", () => {
     const { manager } = quiz();
     expect(manager.allowRetakeQuiz()).toBe(false);
