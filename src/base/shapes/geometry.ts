@@ -205,3 +205,15 @@ export function cssRotate(degrees: number): string {
 export function cssCenteredScale(sx: number, sy?: number): string {
   return "translate(-50%, -50%) " + "scale(" + sx + ", " + (sy || sx) + ") " + " translate(50%, 50%) ";
 }
+
+/**
+ * The SVG transform that grows a box of the size by 100 × amount px on each
+ * axis about its centre (the glow copies). A side of zero is left unscaled.
+ */
+export function growAboutCentre(amount: number, size: { readonly width: number; readonly height: number }): string {
+  const cx = size.width / 2;
+  const cy = size.height / 2;
+  const sx = size.width > 0 ? (size.width + 100 * amount) / size.width : 1;
+  const sy = size.height > 0 ? (size.height + 100 * amount) / size.height : 1;
+  return "translate(" + cx + ", " + cy + ") scale(" + sx + ", " + sy + ") translate(-" + cx + ", -" + cy + ")";
+}
