@@ -1,11 +1,11 @@
-// Bundles the player script into data/player.js, and the reading pages'
-// widgets into data/widgets/.
+// Bundles the player script into data/player.js, and the demo's sample quiz
+// package into data/sampleQuiz.js.
 import { build } from "esbuild";
 import { copyFile } from "node:fs/promises";
 
 const watch = process.argv.includes("--watch");
 const options = {
-  entryPoints: ["src/player/main.ts"],
+  entryPoints: ["src/main.ts"],
   outfile: "data/player.js",
   bundle: true,
   minify: !watch,
@@ -16,7 +16,12 @@ const options = {
   legalComments: "none",
   logLevel: "warning",
 };
-
+const sample = {
+  ...options,
+  entryPoints: ["demo/sampleQuizScript.ts"],
+  outfile: "data/sampleQuiz.js",
+  sourcemap: false,
+};
 // The reading pages' widgets: each script bundled on its own into
 // data/widgets/<name>/script.js, with its style sheet copied beside it. They
 // share nothing with the player, which the bundle's inputs must show.
@@ -42,8 +47,9 @@ async function buildWidgets() {
 if (watch) {
   const { context } = await import("esbuild");
   const ctx = await context(options);
+  await build(sample);
   await buildWidgets();
   await ctx.watch();
 } else {
-  await Promise.all([build(options), buildWidgets()]);
+  await Promise.all([build(options), build(sample), buildWidgets()]);
 }

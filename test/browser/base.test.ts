@@ -55,13 +55,13 @@ describe("runtime base in Chromium", () => {
     await page.close();
   });
 
-  it("opens the demo page, which says plainly that no quiz can be shown yet", async () => {
+  it("opens the demo page, which starts the sample quiz and says plainly that no skin can show it yet", async () => {
     const page = await browser.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${server.origin}/demo/index.html`);
     await expect
       .poll(() => page.textContent("#status"))
-      .toBe("The player script loaded, but it cannot show a quiz yet: QuizPlayer.start is not available in this build");
+      .toBe("The player could not start the quiz: desktop skin is not available in this build");
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,6 +1,7 @@
-// Running script text in the page and opening a URL in a named window target:
-// the two page operations the finish script needs. Production works on the
-// page window; tests install their own.
+// Running script text in the page and opening a URL in a named window target
+// (the finish script's operations), closing the page's window and printing it
+// (the finish button's and the report's). Production works on the page
+// window; tests install their own.
 
 import { environment } from "./environment";
 
@@ -9,11 +10,23 @@ export interface WindowOperations {
   runScript(text: string): void;
   /** Opens the URL in the named window target. */
   openUrl(url: string, target: string): void;
+  /** Closes the page's window; the browser may refuse (a window the learner opened). */
+  close?(): void;
+  /** Opens the browser's print dialog for the page. */
+  print?(): void;
+  /** The browser's modal message dialog; it blocks until closed. */
+  alert?(text: string): void;
+  /** The browser's modal OK / Cancel dialog; true for OK. */
+  confirm?(text: string): boolean;
 }
 
 interface ScriptWindow {
   eval?: (text: string) => unknown;
   open?: (url: string, target: string) => unknown;
+  close?: () => unknown;
+  print?: () => unknown;
+  alert?: (text: string) => unknown;
+  confirm?: (text: string) => unknown;
 }
 
 function pageWindow(): ScriptWindow | null {
@@ -33,6 +46,26 @@ export const browserWindowOperations: WindowOperations = {
     const win = pageWindow();
     if (!win || typeof win.open !== "function") return;
     win.open(url, target);
+  },
+  close() {
+    const win = pageWindow();
+    if (!win || typeof win.close !== "function") return;
+    win.close();
+  },
+  print() {
+    const win = pageWindow();
+    if (!win || typeof win.print !== "function") return;
+    win.print();
+  },
+  alert(text) {
+    const win = pageWindow();
+    if (!win || typeof win.alert !== "function") return;
+    win.alert(text);
+  },
+  confirm(text) {
+    const win = pageWindow();
+    if (!win || typeof win.confirm !== "function") return false;
+    return win.confirm(text) === true;
   },
 };
 

@@ -1,0 +1,81 @@
+// The colour and replacement maps of the skin style sheet. Every value that
+// comes from the package or the host is written in a form that stays one CSS
+// token: ids as escaped identifiers, messages as CSS strings, the background
+// as url("..."), the package's own placeholders as lists of font families.
+
+import { appendResourceQueryValue } from "../../base/core/resourceUrl";
+import type { MessageSource } from "../../base/core/messageCatalogue";
+import { deriveSkinColors, hexColor } from "../../base/shapes/colorScheme";
+import type { QuizDocument } from "../../document/package/quizDocument";
+import type { SkinSettings } from "../../document/settings/skinSettings";
+import { cssIdentifier, cssString, cssUrl, unquotedFamily } from "../fonts/cssText";
+import type { SkinStyleSheetBuilder } from "./playerParts";
+
+const MESSAGE_PLACEHOLDERS: readonly [string, string][] = [
+  ["__correct_message__", "PB_GRADED_QUESTION_CORRECT"],
+  ["__incorrect_message__", "PB_GRADED_QUESTION_INCORRECT"],
+  ["__partially_correct_message__", "PB_GRADED_QUESTION_PARTIALLY_CORRECT"],
+  ["__answered_message__", "PB_SURVEY_QUESTION_ANSWERED"],
+  ["__not_answered_message__", "PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"],
+];
+
+const GENERIC_FAMILIES = new Set(["serif", "sans-serif", "monospace", "cursive", "fantasy", "system-ui", "inherit"]);
+
+/**
+ * A package placeholder (the templates use them for font families) as a
+ * comma-separated list of quoted family names; generic families stay keywords.
+ */
+export function styleVariableValue(value: string): string {
+  const families = String(value)
+    .split(",")
+    .map((part) => part.trim())
+    .map((part) => (part.startsWith("'") && part.endsWith("'") && part.length > 1 ? part.slice(1, -1) : unquotedFamily(part)))
+    .filter((part) => part.length > 0);
+  return families.map((f) => (GENERIC_FAMILIES.has(f.toLowerCase()) ? f.toLowerCase() : cssString(f))).join(", ");
+}
+
+export interface SkinStyleSheetSources {
+  readonly playerId: string;
+  readonly document: QuizDocument;
+  readonly skinSettings: SkinSettings;
+  readonly messages: MessageSource;
+  readonly styleVariables: Readonly<Record<string, string>>;
+  readonly extraColors?: Readonly<Record<string, string>> | null;
+}
+
+export function skinStyleSheetColors(sources: SkinStyleSheetSources): Record<string, string> {
+  const colors: Record<string, string> = {};
+  for (const [key, value] of Object.entries(sources.extraColors ?? {})) colors[key] = value;
+  const scheme = sources.skinSettings.colorScheme()?.colors() ?? {};
+  for (const [key, value] of Object.entries(scheme)) {
+    if (typeof value === "number" && Number.isFinite(value)) colors[key] = hexColor(value);
+  }
+  deriveSkinColors(colors, scheme);
+  return colors;
+}
+
+export function skinStyleSheetReplacements(sources: SkinStyleSheetSources): Record<string, string> {
+  const replacements: Record<string, string> = {};
+  for (const [key, value] of Object.entries(sources.styleVariables)) replacements[key] = styleVariableValue(value);
+  const id = sources.playerId;
+  replacements["__wrapper_id__"] = cssIdentifier(id);
+  replacements["__quiz_id__"] = cssIdentifier("q_" + id);
+  for (const [key, messageId] of MESSAGE_PLACEHOLDERS) {
+    replacements[key] = cssString(sources.messages.getMessage(messageId, null, ""));
+  }
+  const background = sources.document.backgroundImagePath();
+  replacements["__slide_background_url__"] = background ? cssUrl(appendResourceQueryValue(background)) : "transparent";
+  const size = sources.document.quizSize();
+  replacements["__quiz_width__"] = pixels(size.width);
+  replacements["__quiz_height__"] = pixels(size.height);
+  return replacements;
+}
+
+function pixels(value: number): string {
+  return (Number.isFinite(value) ? value : 0) + "px";
+}
+
+/** Fills the builder's template and returns the one style element it installs. */
+export function buildSkinStyleSheet(builder: SkinStyleSheetBuilder, sources: SkinStyleSheetSources): HTMLStyleElement {
+  return builder.build(skinStyleSheetColors(sources), skinStyleSheetReplacements(sources));
+}
