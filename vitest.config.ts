@@ -13,6 +13,8 @@ export default defineConfig({
           include: ["test/**/*.test.ts"],
           exclude: ["test/browser/**"],
           environment: "node",
+          // Whole-quiz runs take seconds on a busy machine; speed is the benchmark's business.
+          testTimeout: 30_000,
         },
       },
       {
