@@ -25,6 +25,15 @@ const SHARED: Readonly<Record<string, string>> = {
   "partial-correct-icon.svg": svg('<path d="M6 17l6 6 14-14" stroke="#d68910" stroke-width="4" fill="none"/>', 16),
   "has-answer-icon.svg": svg('<circle cx="16" cy="16" r="8" fill="none" stroke="#4a6fa5" stroke-width="3"/>', 16),
   "unanswered-icon.svg": svg('<circle cx="16" cy="16" r="8" fill="none" stroke="#999" stroke-width="3"/>', 16),
+  // Matching rows: a premise with a notch on its right into which the tab on a response's left fits.
+  premise:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><path fill="#FFFFFF" stroke="#A2AFB6" ' +
+    'd="M0.5 5.7a5.2 5.2 0 0 1 5.2-5.2h{V2}a3.2 3.2 0 0 1 3.2 3.2v{V3}l-8 9.5l8 9.5v{V4}a3.2 3.2 0 0 1-3.2 3.2h-{V2}' +
+    'a5.2 5.2 0 0 1-5.2-5.2v-{V1}z"/></svg>',
+  response:
+    '<svg xmlns="http://www.w3.org/2000/svg" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><path fill="#FFFFFF" stroke="#A2AFB6" ' +
+    'd="M16.5 5.7a5.2 5.2 0 0 1 5.2-5.2h{V1}a5.2 5.2 0 0 1 5.2 5.2v{V2}a5.2 5.2 0 0 1-5.2 5.2h-{V1}a5.2 5.2 0 0 1-5.2-5.2' +
+    'v-{V4}l-16-7.5l16-7.5z"/></svg>',
 };
 
 /** The icons of the desktop, tablet and accessible skins. */
