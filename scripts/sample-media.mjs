@@ -4,11 +4,10 @@
 //              WebCodecs in the tests' Chromium, muxed here into WebM with its
 //              duration and cues, so the clip is seekable.
 // Run `node scripts/sample-media.mjs`; both files are committed.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
+import { launchChromium } from "./chromium.mjs";
 
 const outDir = resolve("test/browser/fixtures");
 mkdirSync(outDir, { recursive: true });
@@ -156,25 +155,12 @@ function webm({ width, height, durationMs, chunks }) {
 
 // -- the frames, encoded in Chromium -------------------------------------------
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const path = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH");
-}
 
 async function encodeClip(width, height, fps, seconds) {
   // WebCodecs needs a secure context: a page from 127.0.0.1 is one.
   const server = createServer((_req, res) => res.writeHead(200, { "content-type": "text/html" }).end("<!doctype html>"));
   await new Promise((ok) => server.listen(0, "127.0.0.1", ok));
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu"] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${server.address().port}/`);

@@ -1,32 +1,18 @@
 // Writes a screenshot of every scene in test/browser/scenes/*.scene.ts into
 // screenshots/ (git-ignored), in headless Chromium. Usage:
 //   node scripts/screenshots.mjs [text]   only files or scenes whose name holds text
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readdirSync } from "node:fs";
 import { createServer } from "node:http";
 import { readFile } from "node:fs/promises";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { build } from "esbuild";
-import { chromium } from "playwright-core";
+import { launchChromium } from "./chromium.mjs";
 
 const root = resolve(".");
 const sceneDir = join(root, "test/browser/scenes");
 const outDir = join(root, "screenshots");
 const filter = process.argv[2] ?? "";
 
-function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const path = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error("No Chromium found: set CHROMIUM_PATH or put chromium on PATH");
-}
 
 const types = { ".png": "image/png", ".jpg": "image/jpeg", ".svg": "image/svg+xml", ".js": "text/javascript", ".css": "text/css",
   ".woff2": "font/woff2", ".woff": "font/woff", ".wav": "audio/wav", ".webm": "video/webm", ".json": "application/json" };
@@ -62,11 +48,7 @@ const origin = `http://127.0.0.1:${server.address().port}`;
 
 const files = readdirSync(sceneDir).filter((n) => n.endsWith(".scene.ts")).sort();
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-});
+const browser = await launchChromium();
 let written = 0;
 let failed = 0;
 try {

@@ -1,43 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { describeError, setErrorReporter } from "../../../src/base/core/errors";
+import { describe, expect, it } from "vitest";
 import type { AuthorizationContentState } from "../../../src/engine/answers/authorizationState";
 import type { AuthorizationFormView } from "../../../src/views/authorization/authorizationFormView";
-import { installFakeEnvironment } from "../../support/fakeEnvironment";
-import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-import { loadViewsFixture, type ViewsFixture } from "../support/contentViewFixture";
+import { useViewsFixture } from "../support/contentViewFixture";
 
-let fixture: ViewsFixture;
-let reports: string[];
-let leaks: LeakTracker;
-const views: { dispose(): void }[] = [];
-
-beforeEach(() => {
-  installFakeEnvironment({ document });
-  reports = [];
-  setErrorReporter((error) => reports.push(describeError(error)));
-  leaks = trackLeaks();
-  fixture = loadViewsFixture();
-});
-
-afterEach(() => {
-  for (const view of views.splice(0)) view.dispose();
-  fixture.dispose();
-  expect(leaks.leakedNames()).toEqual([]);
-  leaks.stop();
-  setErrorReporter(null);
-  expect(reports).toEqual([]);
-});
+const t = useViewsFixture();
 
 function form(sendToStudent = false): AuthorizationFormView {
-  const view = fixture.factory.createContentView({ parent: fixture.host, slideState: fixture.state("sign-in"), mode: "normal", sendToStudent }) as AuthorizationFormView;
-  fixture.host.addChild(view);
-  views.push(view);
+  const view = t.fixture.factory.createContentView({ parent: t.fixture.host, slideState: t.fixture.state("sign-in"), mode: "normal", sendToStudent }) as AuthorizationFormView;
+  t.fixture.host.addChild(view);
+  t.views.push(view);
   return view;
 }
 
 function content(): AuthorizationContentState {
-  return fixture.state("sign-in").contentState() as unknown as AuthorizationContentState;
+  return t.fixture.state("sign-in").contentState() as unknown as AuthorizationContentState;
 }
 
 function enter(target: HTMLElement): KeyboardEvent {
@@ -89,7 +66,7 @@ describe("the authorization form", () => {
     enter(mail!.textInput!.input());
     expect(document.activeElement).toBe(view.fields[2]!.comboBox!.displayObject());
     view.onItemEnter(view.fields[2]!.state);
-    expect(fixture.host.submits).toBe(1);
+    expect(t.fixture.host.submits).toBe(1);
   });
 
   it("writes the chosen option of a select field, and shows the e-mail hint when results go to the learner", () => {

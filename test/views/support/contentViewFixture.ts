@@ -1,7 +1,9 @@
 // Slide states of the sample quiz (and of small packages), a stand-in for the
 // slide visualizer that hosts content views, and the factory that builds them.
 
+import { afterEach, beforeEach, expect } from "vitest";
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
+import { describeError, setErrorReporter } from "../../../src/base/core/errors";
 import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
@@ -15,6 +17,8 @@ import { VariableTable } from "../../../src/engine/session/variableTable";
 import type { SlideState } from "../../../src/engine/states/slideState";
 import { SlideStateFactory } from "../../../src/engine/states/slideStateFactory";
 import { CustomizationContentViewFactory, QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
+import { installFakeEnvironment } from "../../support/fakeEnvironment";
+import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
 
 export const TEST_MESSAGES: Record<string, string> = {
   Q_USER_ANSWER_TITLE: "Your answer:",
@@ -116,4 +120,38 @@ export function loadViewsFixture(
       messages.messageChangedEvent.dispose();
     },
   };
+}
+
+export interface ViewsTestContext {
+  fixture: ViewsFixture;
+  /** Errors reported during the test; each test ends with none. */
+  reports: string[];
+  /** Views the test built, disposed after it. */
+  views: { dispose(): void }[];
+}
+
+/**
+ * Gives each test of the file a fresh sample fixture in the simulated DOM, and
+ * checks after it that the views it built were disposed without a leak or an
+ * error report.
+ */
+export function useViewsFixture(): ViewsTestContext {
+  const context = { reports: [], views: [] } as unknown as ViewsTestContext;
+  let leaks: LeakTracker;
+  beforeEach(() => {
+    installFakeEnvironment({ document });
+    context.reports = [];
+    setErrorReporter((error) => context.reports.push(describeError(error)));
+    leaks = trackLeaks();
+    context.fixture = loadViewsFixture();
+  });
+  afterEach(() => {
+    for (const view of context.views.splice(0)) view.dispose();
+    context.fixture.dispose();
+    expect(leaks.leakedNames()).toEqual([]);
+    leaks.stop();
+    setErrorReporter(null);
+    expect(context.reports).toEqual([]);
+  });
+  return context;
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { describeError, setErrorReporter } from "../../../src/base/core/errors";
+import { describe, expect, it } from "vitest";
 import { NumericComparisonCondition, NumericRangeCondition } from "../../../src/document/content/numericContent";
 import type { NumericContentState, TypeInContentState } from "../../../src/engine/answers/textAnswerStates";
 import type { EssayContentView } from "../../../src/views/text/essayViews";
@@ -10,38 +9,16 @@ import {
   INVALID_NUMERIC_CONDITION_ERROR,
 } from "../../../src/views/text/numericDescriptions";
 import type { NumericContentView, TypeInContentView } from "../../../src/views/text/textAnswerContentViews";
-import { installFakeEnvironment } from "../../support/fakeEnvironment";
-import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-import { loadViewsFixture, type ViewsFixture } from "../support/contentViewFixture";
+import { useViewsFixture } from "../support/contentViewFixture";
 
-let fixture: ViewsFixture;
-let reports: string[];
-let leaks: LeakTracker;
-const views: { dispose(): void }[] = [];
-
-beforeEach(() => {
-  installFakeEnvironment({ document });
-  reports = [];
-  setErrorReporter((error) => reports.push(describeError(error)));
-  leaks = trackLeaks();
-  fixture = loadViewsFixture();
-});
-
-afterEach(() => {
-  for (const view of views.splice(0)) view.dispose();
-  fixture.dispose();
-  expect(leaks.leakedNames()).toEqual([]);
-  leaks.stop();
-  setErrorReporter(null);
-  expect(reports).toEqual([]);
-});
+const t = useViewsFixture();
 
 type Mode = "normal" | "reviewWithCorrectAnswers" | "reviewWithoutCorrectAnswers";
 
 function build<T>(id: string, mode: Mode = "normal"): T {
-  const view = fixture.factory.createContentView({ parent: fixture.host, slideState: fixture.state(id), mode });
-  fixture.host.addChild(view);
-  views.push(view);
+  const view = t.fixture.factory.createContentView({ parent: t.fixture.host, slideState: t.fixture.state(id), mode });
+  t.fixture.host.addChild(view);
+  t.views.push(view);
   return view as T;
 }
 
@@ -65,21 +42,21 @@ describe("typed answers", () => {
     const view = build<NumericContentView>("planet-count");
     type(field(view), typed);
     expect(field(view).value).toBe(shown);
-    expect((fixture.state("planet-count").contentState() as NumericContentState).response()).toBe(stored);
+    expect((t.fixture.state("planet-count").contentState() as NumericContentState).response()).toBe(stored);
   });
 
   it("writes typed text into the TypeIn state and submits on Enter without the key's default", () => {
     const view = build<TypeInContentView>("largest-planet");
     type(field(view), "Jupiter");
-    expect((fixture.state("largest-planet").contentState() as TypeInContentState).response().text()).toBe("Jupiter");
+    expect((t.fixture.state("largest-planet").contentState() as TypeInContentState).response().text()).toBe("Jupiter");
     const enter = new KeyboardEvent("keydown", { keyCode: 13, bubbles: true, cancelable: true } as KeyboardEventInit);
     field(view).dispatchEvent(enter);
     expect(enter.defaultPrevented).toBe(true);
-    expect(fixture.host.submits).toBe(1);
+    expect(t.fixture.host.submits).toBe(1);
   });
 
   it("marks a right answer without a tooltip and a wrong one with the icon and the accepted answers", () => {
-    const content = fixture.state("largest-planet").contentState() as TypeInContentState;
+    const content = t.fixture.state("largest-planet").contentState() as TypeInContentState;
     content.response().setText("  jupiter ");
     const right = build<TypeInContentView>("largest-planet", "reviewWithCorrectAnswers");
     const shown = right.displayObject().querySelector(".text-answer-container__type-in")!;
@@ -108,7 +85,7 @@ describe("typed answers", () => {
   });
 
   it("describes numeric conditions by their message, and refuses unknown ones", () => {
-    const m = fixture.messages;
+    const m = t.fixture.messages;
     expect(describeNumericCondition(new NumericComparisonCondition("greaterThanOrEqual", 3), m)).toBe("at least 3");
     expect(describeNumericCondition(new NumericRangeCondition(10, 1), m)).toBe("between 10 and 1");
     const odd = Object.create(NumericComparisonCondition.prototype, { comparisonOperation: { value: () => "around" } });
@@ -122,6 +99,6 @@ describe("typed answers", () => {
     expect(view.measure(400, 180).height).toBe(180);
     view.input.area.value = "Saturn";
     view.input.area.dispatchEvent(new Event("input"));
-    expect((fixture.state("dream-trip").contentState() as unknown as { text(): string }).text()).toBe("Saturn");
+    expect((t.fixture.state("dream-trip").contentState() as unknown as { text(): string }).text()).toBe("Saturn");
   });
 });
