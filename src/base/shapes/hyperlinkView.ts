@@ -16,6 +16,7 @@ export function isOpenableUrl(url: string): boolean {
 
 export class HyperlinkView extends MeasuredView {
   private readonly link: Hyperlink | null;
+  private linkEnabled = true;
 
   constructor(block: ComponentOptions | string, object: LinkableObject) {
     super(block);
@@ -24,13 +25,18 @@ export class HyperlinkView extends MeasuredView {
       this.setModifier("with-hyperlink", true);
       const link = this.link;
       this.subscribe(this.clickEvent, () => {
-        if (isOpenableUrl(link.url)) windowOperations().openUrl(link.url, link.target);
+        if (this.linkEnabled && isOpenableUrl(link.url)) windowOperations().openUrl(link.url, link.target);
       });
     }
   }
 
   hyperlink(): Hyperlink | null {
     return this.link;
+  }
+
+  /** A view taken over for dragging no longer opens its link. */
+  setHyperlinkEnabled(flag: boolean): void {
+    this.linkEnabled = flag;
   }
 
   view(): Component {

@@ -31,6 +31,7 @@ export class ZoomableImageView extends HyperlinkView {
   private readonly rotation: number;
   private readonly zoomableFlag: boolean;
   private clickSubscribed = false;
+  private zoomDisabled = false;
 
   constructor(
     protected readonly object: ImageObject,
@@ -66,12 +67,19 @@ export class ZoomableImageView extends HyperlinkView {
     return null;
   }
 
+  /** A picture taken over for dragging neither zooms nor shows its zoom icon. */
+  setZoomEnabled(flag: boolean): void {
+    this.zoomDisabled = !flag;
+    this.updateZoomIcon();
+  }
+
   zoom(): void {
+    if (this.zoomDisabled) return;
     this.requester?.requestPictureZoom(this.imageResource, this.crop(), this.rotation);
   }
 
   protected updateZoomIcon(): void {
-    const zoom = this.zoomableFlag && !!this.requester;
+    const zoom = this.zoomableFlag && !!this.requester && !this.zoomDisabled;
     this.setModifier("with-zoom", zoom);
     const flags = pageValues();
     const iconVisible = zoom && flags.isMobileDevice && !flags.isPhoneLayout;

@@ -44,14 +44,13 @@ import { WordBankContentView, WordBankDropDownContentView } from "../wordBank/wo
 import { EssayContentView } from "../text/essayViews";
 import { NumericContentView, TypeInContentView } from "../text/textAnswerContentViews";
 import { HotspotContentView } from "../hotspot/hotspotContentView";
+import { DragDropContentView } from "../dragDrop/dragDropContentView";
 import { MatchingInputContentView } from "../matching/matchingContentView";
 import { SequenceContentView } from "../sequence/sequenceContentView";
 import { createCheckboxMarker, createRadioMarker } from "./choiceMarkers";
 import type { ContentViewHost, ContentViewRequest } from "./contentViewHost";
 
 export const NO_CONTENT_VIEW_ERROR = "the visit made no content view";
-/** A visit whose view is not part of this build yet. */
-export const CONTENT_VIEW_MISSING_ERROR = "no content view for slide type";
 
 /** The result slide's area: everything of it is drawn by its visualizer. */
 export class ResultContentView extends SlideObjectView {
@@ -333,9 +332,21 @@ export class QuestionContentViewFactory extends SlideContentViewFactory {
     );
   }
 
-  // DND: DragDropContentView (this factory, parent, content state, DragDropSettings (asserted), graded, mode, popup root, quiz size, messages).
-  visitDragDrop(_state: DragDropQuestionState): void {
-    throw new Error(CONTENT_VIEW_MISSING_ERROR + " DND");
+  visitDragDrop(state: DragDropQuestionState): void {
+    // Without its settings record the view reports it and takes the defaults.
+    this.setResult(
+      new DragDropContentView({
+        factory: this,
+        parent: this.host(),
+        state: state.contentState(),
+        settings: state.slide().settings().dragDropSettings(),
+        graded: state.slide().settings().graded(),
+        mode: this.mode,
+        popupRoot: this.popupRoot,
+        quizSize: this.quizSize,
+        messages: this.messages,
+      }),
+    );
   }
 
   visitLikertScale(state: LikertScaleQuestionState): void {

@@ -291,21 +291,13 @@ export function shellDispose(): void {
 // -- Disposal ----------------------------------------------------------------------------
 
 /** Builds, shows, activates and disposes a visualizer of each slide; what stays undisposed. */
-export function leakRun(ids: string[]): { leaked: string[]; skipped: string[] } {
+export function leakRun(ids: string[]): { leaked: string[] } {
   hide();
   const live = new Set<Disposable>();
   setDisposableTracker({ created: (o) => live.add(o), disposed: (o) => live.delete(o) });
-  const skipped: string[] = [];
   try {
     for (const id of ids) {
-      try {
-        show({ id });
-      } catch (error) {
-        const message = error instanceof Error ? error.message : String(error);
-        if (!message.startsWith("no content view for slide type")) throw error;
-        skipped.push(id);
-        continue;
-      }
+      show({ id });
       current().setActive(true);
       current().setActive(false);
       hide();
@@ -313,7 +305,7 @@ export function leakRun(ids: string[]): { leaked: string[]; skipped: string[] } 
   } finally {
     setDisposableTracker(null);
   }
-  return { leaked: [...live].map((o) => o.constructor.name), skipped };
+  return { leaked: [...live].map((o) => o.constructor.name) };
 }
 
 export const SAMPLE_SLIDE_IDS = [
