@@ -1,4 +1,4 @@
-// Puts the sample quiz's package on the demo page, for QuizPlayer.start.
-import { sampleQuizPackage } from "./sampleQuiz";
+// Puts the demo's copy of the sample quiz on the demo page, for QuizPlayer.start.
+import { demoQuizPackage } from "./demoQuiz";
 
-(globalThis as unknown as { sampleQuizPackage: unknown }).sampleQuizPackage = sampleQuizPackage();
+(globalThis as unknown as { sampleQuizPackage: unknown }).sampleQuizPackage = demoQuizPackage();

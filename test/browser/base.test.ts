@@ -55,13 +55,12 @@ describe("runtime base in Chromium", () => {
     await page.close();
   });
 
-  it("opens the demo page, which starts the sample quiz and says plainly that no skin can show it yet", async () => {
+  it("opens the demo page, which starts the sample quiz on the desktop skin", async () => {
     const page = await browser.newPage();
     const errors = collectPageErrors(page);
     await page.goto(`${server.origin}/demo/index.html`);
-    await expect
-      .poll(() => page.textContent("#status"))
-      .toBe("The player could not start the quiz: desktop skin is not available in this build");
+    await expect.poll(() => page.textContent("#status")).toBe("");
+    await expect.poll(() => page.locator(".quiz-player-skin .quiz-control-panel").count()).toBe(1);
     expect(errors).toEqual([]);
     await page.close();
   });

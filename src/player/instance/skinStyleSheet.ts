@@ -3,6 +3,7 @@
 // token: ids as escaped identifiers, messages as CSS strings, the background
 // as url("..."), the package's own placeholders as lists of font families.
 
+import { reportNonFatal } from "../../base/core/errors";
 import { appendResourceQueryValue } from "../../base/core/resourceUrl";
 import type { MessageSource } from "../../base/core/messageCatalogue";
 import { deriveSkinColors, hexColor } from "../../base/shapes/colorScheme";
@@ -18,6 +19,10 @@ const MESSAGE_PLACEHOLDERS: readonly [string, string][] = [
   ["__answered_message__", "PB_SURVEY_QUESTION_ANSWERED"],
   ["__not_answered_message__", "PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"],
 ];
+
+const STYLE_VARIABLE_KEY = /^__[A-Za-z0-9_-]+__$/;
+const FAMILY_NAME = `(?:[A-Za-z0-9 _-]+|'[A-Za-z0-9 _-]+'|"[A-Za-z0-9 _-]+")`;
+const FAMILY_LIST = new RegExp(`^\\s*${FAMILY_NAME}(?:\\s*,\\s*${FAMILY_NAME})*\\s*$`);
 
 const GENERIC_FAMILIES = new Set(["serif", "sans-serif", "monospace", "cursive", "fantasy", "system-ui", "inherit"]);
 
@@ -56,7 +61,14 @@ export function skinStyleSheetColors(sources: SkinStyleSheetSources): Record<str
 
 export function skinStyleSheetReplacements(sources: SkinStyleSheetSources): Record<string, string> {
   const replacements: Record<string, string> = {};
-  for (const [key, value] of Object.entries(sources.styleVariables)) replacements[key] = styleVariableValue(value);
+  for (const [key, value] of Object.entries(sources.styleVariables)) {
+    // Only font-family lists under "__name__" keys: any other text could end a rule.
+    if (STYLE_VARIABLE_KEY.test(key) && typeof value === "string" && FAMILY_LIST.test(value)) {
+      replacements[key] = styleVariableValue(value);
+    } else {
+      reportNonFatal("style placeholder left out: " + key);
+    }
+  }
   const id = sources.playerId;
   replacements["__wrapper_id__"] = cssIdentifier(id);
   replacements["__quiz_id__"] = cssIdentifier("q_" + id);

@@ -1,30 +1,76 @@
-// The icon templates by id that the player and its windows name. Plain
-// pictures for now; the skins' own icon tables replace them.
+// The icon templates by id that the player, its windows and the skins name:
+// small inline pictures at the sizes the style sheets give them. Where a rule
+// colours a glyph, it is drawn in currentColor or left to the sheet's fill.
 
-function svg(body: string, size = 32): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 32 32" aria-hidden="true">${body}</svg>`;
+function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}" aria-hidden="true" focusable="false">${body}</svg>`;
 }
 
-const CIRCLE = '<circle cx="16" cy="16" r="14" fill="#4a6fa5"/>';
+const DISC = '<circle cx="16" cy="16" r="14" fill="#4a6fa5"/>';
+const CHECK = (color: string, width: number) =>
+  `<path d="M4 8.5l3 3 6-7" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"/>`;
+const CROSS = (color: string, width: number) =>
+  `<path d="M4.5 4.5l7 7M11.5 4.5l-7 7" fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round"/>`;
 
 const SHARED: Readonly<Record<string, string>> = {
-  mb_info_icon: svg(`${CIRCLE}<rect x="14.5" y="13" width="3" height="10" fill="#fff"/><circle cx="16" cy="9" r="2" fill="#fff"/>`),
+  // Message boxes (28 x 28 in the sheet).
+  mb_info_icon: svg(28, 28, `${DISC}<rect x="14.5" y="13" width="3" height="10" fill="#fff"/><circle cx="16" cy="9" r="2" fill="#fff"/>`, "0 0 32 32"),
   mb_question_icon: svg(
-    `${CIRCLE}<path d="M11.5 12a4.5 4.5 0 1 1 6.5 4c-1.3.7-2 1.4-2 3v1" stroke="#fff" stroke-width="3" fill="none"/><circle cx="16" cy="24.5" r="2" fill="#fff"/>`,
+    28,
+    28,
+    `${DISC}<path d="M11.5 12a4.5 4.5 0 1 1 6.5 4c-1.3.7-2 1.4-2 3v1" stroke="#fff" stroke-width="3" fill="none"/><circle cx="16" cy="24.5" r="2" fill="#fff"/>`,
+    "0 0 32 32",
   ),
-  mb_time_out_icon: svg(`${CIRCLE}<path d="M16 8v8l5 4" stroke="#fff" stroke-width="3" fill="none"/>`),
-  "timer-icon": svg('<circle cx="16" cy="17" r="12" stroke="currentColor" stroke-width="3" fill="none"/><path d="M16 10v7h5" stroke="currentColor" stroke-width="3" fill="none"/>', 16),
-  gradients:
-    '<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false"><defs>' +
-    '<linearGradient id="{QUIZ_ID}_gradient" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#e6e6e6"/></linearGradient>' +
-    "</defs></svg>",
-  "play-icon": svg('<circle cx="16" cy="16" r="15" fill="#4a6fa5"/><path d="M12 9l11 7-11 7z" fill="#fff"/>', 64),
-  "answered-icon.svg": svg('<circle cx="16" cy="16" r="8" fill="#4a6fa5"/>', 16),
-  "correct-icon.svg": svg('<path d="M6 17l6 6 14-14" stroke="#2e8540" stroke-width="4" fill="none"/>', 16),
-  "incorrect-icon.svg": svg('<path d="M8 8l16 16M24 8L8 24" stroke="#c0392b" stroke-width="4"/>', 16),
-  "partial-correct-icon.svg": svg('<path d="M6 17l6 6 14-14" stroke="#d68910" stroke-width="4" fill="none"/>', 16),
-  "has-answer-icon.svg": svg('<circle cx="16" cy="16" r="8" fill="none" stroke="#4a6fa5" stroke-width="3"/>', 16),
-  "unanswered-icon.svg": svg('<circle cx="16" cy="16" r="8" fill="none" stroke="#999" stroke-width="3"/>', 16),
+  mb_time_out_icon: svg(28, 28, `${DISC}<path d="M16 8v8l5 4" stroke="#fff" stroke-width="3" fill="none"/>`, "0 0 32 32"),
+  // Timers: the dial whose sector the timer view redraws through "timerMask".
+  timer: svg(
+    22,
+    22,
+    '<circle cx="11" cy="11" r="10" fill="none" stroke="currentColor" stroke-width="1.5"/>' +
+      '<path id="timerMask" d="M11 11V3A8 8 0 0 1 11 3z" fill="currentColor"/>',
+  ),
+  "timer-icon": svg(16, 16, '<circle cx="8" cy="9" r="6" stroke="currentColor" stroke-width="1.5" fill="none"/><path d="M8 5.5V9h3M6 1.5h4" stroke="currentColor" stroke-width="1.5" fill="none"/>'),
+  // No shared gradient definitions are needed: the sheet draws its gradients itself.
+  gradients: '<svg xmlns="http://www.w3.org/2000/svg" width="0" height="0" style="position:absolute" aria-hidden="true" focusable="false"></svg>',
+  preloader: svg(40, 40, '<circle cx="20" cy="20" r="16" fill="none" stroke="#d0d0d0" stroke-width="4"/><path d="M20 4a16 16 0 0 1 16 16" fill="none" stroke="#4a6fa5" stroke-width="4" stroke-linecap="round"/>'),
+  // Control-panel and top-panel glyphs (filled by the sheet).
+  navigation_prev_icon: svg(8, 13, '<path d="M7 1L1.5 6.5 7 12" fill="none" stroke="currentColor" stroke-width="2"/>'),
+  navigation_next_icon: svg(8, 13, '<path d="M1 1l5.5 5.5L1 12" fill="none" stroke="currentColor" stroke-width="2"/>'),
+  "outline-icon.svg": svg(16, 10, '<rect x="0" y="0" width="2" height="2"/><rect x="4" y="0" width="12" height="2"/><rect x="0" y="4" width="2" height="2"/><rect x="4" y="4" width="9" height="2"/><rect x="0" y="8" width="2" height="2"/><rect x="4" y="8" width="7" height="2"/>'),
+  "bookmark-icon.svg": svg(11, 17, '<path d="M0.75 0.75h9.5v15.2l-4.75-4.2-4.75 4.2z" stroke-width="1.5"/>'),
+  feedback_icon: svg(13, 13, '<path d="M1.5 4l5 5 5-5" fill="none" stroke="currentColor" stroke-width="2"/>'),
+  // Answer controls.
+  radio_button: svg(19, 19, '<circle cx="9.5" cy="9.5" r="8.5" fill="#fff" stroke="#999" stroke-width="1"/><circle class="inline-border" cx="9.5" cy="9.5" r="4.5" fill="#4a6fa5"/>'),
+  checkbox: svg(19, 19, '<rect class="bg" x="0.5" y="0.5" width="18" height="18" rx="2" fill="#fff" stroke="#999"/><path class="inline-border" d="M4.5 9.5l3.5 3.5 6.5-7" fill="none" stroke="#4a6fa5" stroke-width="2"/>'),
+  select_icon: svg(10, 6, '<path d="M0 0h10L5 6z" fill="#666"/>'),
+  auth_combobox_icon: svg(10, 6, '<path d="M0 0h10L5 6z" fill="#666"/>'),
+  item_pair_icon: svg(16, 16, '<path d="M2 8h12M10 4l4 4-4 4" fill="none" stroke="currentColor" stroke-width="2"/>'),
+  zoom_icon: svg(24, 24, '<rect width="24" height="24" rx="3" fill="#000"/><circle cx="10.5" cy="10.5" r="5" fill="none" stroke="#fff" stroke-width="2"/><path d="M14 14l5 5" stroke="#fff" stroke-width="2"/>'),
+  // Windows, lightbox and popups.
+  close_lightbox_icon: svg(14, 14, CROSS("#fff", 2), "0 0 16 16"),
+  close_popup_icon: svg(14, 14, CROSS("#333", 2), "0 0 16 16"),
+  play_button: svg(64, 64, '<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.5"/><path d="M25 19l20 13-20 13z" fill="#fff"/>'),
+  replay_button: svg(64, 64, '<circle cx="32" cy="32" r="30" fill="#000" fill-opacity="0.5"/><path d="M44 32a12 12 0 1 1-4-9" fill="none" stroke="#fff" stroke-width="4"/><path d="M42 15v10H32z" fill="#fff"/>'),
+  "play-icon": svg(64, 64, '<circle cx="32" cy="32" r="30" fill="#4a6fa5"/><path d="M25 19l20 13-20 13z" fill="#fff"/>'),
+  // Media controls (18 x 18 icon containers; the fullscreen "icon" is stroked by the sheet).
+  play_media: svg(18, 18, '<path d="M4 2l12 7-12 7z"/>'),
+  pause_media: svg(18, 18, '<rect x="3" y="2" width="4" height="14"/><rect x="11" y="2" width="4" height="14"/>'),
+  media_sound_on: svg(18, 18, '<path d="M2 6h3l5-4v14l-5-4H2z"/><path d="M12.5 5.5a5 5 0 0 1 0 7M14.5 3a8.5 8.5 0 0 1 0 12" fill="none" stroke="currentColor" stroke-width="1.5"/>'),
+  media_sound_off: svg(18, 18, '<path d="M2 6h3l5-4v14l-5-4H2z"/><path d="M12 6.5l5 5M17 6.5l-5 5" fill="none" stroke="currentColor" stroke-width="1.5"/>'),
+  fullscreen: svg(25, 19, '<path id="icon" d="M1 6V1h6M18 1h6v5M24 13v5h-6M7 18H1v-5" fill="none" stroke-width="2"/>'),
+  // Review status marks.
+  answered: svg(16, 16, '<circle cx="8" cy="8" r="5" fill="#4a6fa5"/>'),
+  icon_correct: svg(16, 16, CHECK("#099400", 2)),
+  icon_incorrect: svg(16, 16, CROSS("#C70000", 2)),
+  icon_partiallycorrect: svg(16, 16, CHECK("#d68910", 2)),
+  icon_answered: svg(16, 16, '<circle cx="8" cy="8" r="5" fill="#4a6fa5"/>'),
+  // Slide-list status icons (20 x 20 cells).
+  "answered-icon.svg": svg(20, 20, '<circle cx="10" cy="10" r="5" fill="#4a6fa5"/>'),
+  "correct-icon.svg": svg(20, 20, CHECK("#099400", 2.2), "0 0 16 16"),
+  "incorrect-icon.svg": svg(20, 20, CROSS("#C70000", 2.2), "0 0 16 16"),
+  "partial-correct-icon.svg": svg(20, 20, CHECK("#d68910", 2.2), "0 0 16 16"),
+  "has-answer-icon.svg": svg(20, 20, '<circle cx="10" cy="10" r="5" fill="none" stroke="#4a6fa5" stroke-width="2"/>'),
+  "unanswered-icon.svg": svg(20, 20, '<circle cx="10" cy="10" r="5" fill="none" stroke="#999" stroke-width="2"/>'),
   // Matching rows: a premise with a notch on its right into which the tab on a response's left fits.
   premise:
     '<svg xmlns="http://www.w3.org/2000/svg" width="{WIDTH}" height="{HEIGHT}" aria-hidden="true"><path fill="#FFFFFF" stroke="#A2AFB6" ' +

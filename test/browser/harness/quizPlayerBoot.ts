@@ -18,6 +18,7 @@ import { createQuizPlayerController } from "../../../src/player/skinType/control
 import type { ControllerFactoryInputs } from "../../../src/player/skinType/controllerFactory";
 import { injectStyleElement } from "../../../src/skins/styles/injectStyleElement";
 import { DesktopStyleSheet } from "../../../src/skins/styles/skinStyleSheets";
+import { buildStyleSheet } from "../../../src/skins/styles/styleSheetBuilder";
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { SAMPLE_QUIZ_LEARNER } from "../../engine/support/scriptedLearner";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
@@ -155,12 +156,17 @@ export function injectionRules(values: {
     messages,
     styleVariables: { "__cambria-embed__": values.message },
   });
-  const phone = buildSkinStyleSheet(new (class extends DesktopStyleSheet {
-    protected override template(): string {
-      return "#__quiz_id__ .m::after { content: __correct_message__; font-family: __cambria-embed__; }\n" +
-        "#__wrapper_id__ .n { background: __slide_background_url__; }";
-    }
-  })(), {
+  const phone = buildSkinStyleSheet({
+    build: (colors, replacements) =>
+      buildStyleSheet(
+        [],
+        () =>
+          "#__quiz_id__ .m::after { content: __correct_message__; font-family: __cambria-embed__; }\n" +
+          "#__wrapper_id__ .n { background: __slide_background_url__; }",
+        colors,
+        replacements,
+      ),
+  }, {
     playerId: values.playerId,
     document: quiz,
     skinSettings: quiz.skinSettings(),

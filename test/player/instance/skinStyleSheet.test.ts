@@ -60,7 +60,8 @@ describe("skin style-sheet maps", () => {
     expect(r["__quiz_height__"]).toBe("540px");
     expect(r["__slide_background_url__"]).toBe("transparent");
     expect(r["__cambria-embed__"]).toBe('"Cambria Math", serif');
-    expect(r["__eq-editor-main-i__"]).toBe('"x\\"; } * { color: red"');
+    // Not a family list: left out, so the placeholder stays and its declaration drops.
+    expect(r["__eq-editor-main-i__"]).toBeUndefined();
   });
 
   it.each([
