@@ -16,6 +16,7 @@ import type { TextVariableSubstituter } from "./base/text/textVariableSubstitute
 import { FullscreenVideoLayer } from "./base/view/fullscreenVideoLayer";
 import type { SkinFactoryInputs } from "./player/skinType/skinFactory";
 import { DesktopSkin } from "./skins/desktop/skin/desktopSkin";
+import { createAccessibleController, createAccessibleSkin } from "./skins/accessible/skin/accessibleSkinMakers";
 import { SkinBorderPolicy } from "./skins/desktop/visualizer/borderPolicy";
 import { SlideVisualizerFactory } from "./skins/desktop/visualizer/slideVisualizerFactory";
 import { IconTemplates, PhoneIconTemplates } from "./skins/styles/iconTemplates";
@@ -60,7 +61,8 @@ function createDesktopSkin(inputs: SkinFactoryInputs): DesktopSkin {
  */
 export function createSkinKit(): SkinKit {
   return {
-    skins: { desktop: createDesktopSkin },
+    skins: { desktop: createDesktopSkin, accessible: createAccessibleSkin },
+    controllers: { accessible: createAccessibleController },
     contentViewFactory: (inputs) => {
       const options = {
         popupRoot: inputs.popupParent,

@@ -52,6 +52,8 @@ export function accessibleSkinRules(): string {
     `.accessible-choice-view input[type="text"] { ${BODY} ${FIELD_BORDER} -webkit-appearance: none; appearance: none; vertical-align: middle; margin-left: 8px; }`,
     ".accessible-choice-view__active-element { width: 24px; height: 24px; vertical-align: middle; }",
     ".accessible-choice-view__text-content { display: inline; vertical-align: middle; margin-left: 4px; }",
+    // The label's paragraphs stay on the control's line.
+    ".accessible-choice-view__text-content p, .accessible-likert-scale-label__label p { display: inline; margin: 0; }",
     `.accessible-choice-view[disabled] .accessible-choice-view__text-content, .accessible-choice-view__text-content[disabled] { ${DISABLED_TEXT} }`,
     ".accessible-choice-view[disabled] { pointer-events: none; }",
     ".accessible-choice-view .accessibility-rich-text-equation { display: inline; }",
