@@ -1,8 +1,13 @@
 // The demo's copy of the sample quiz: the sample with every message text and
-// a colour scheme with every key the style sheets use.
+// a colour scheme with every key the style sheets use, and Open Sans as a
+// web font of the package.
 import { buildQuizPackage } from "../test/support/quizFixture";
 import { DEMO_COLORS, DEMO_MESSAGES } from "./demoMessages";
 import { sampleQuizDescription } from "./sampleQuiz";
+
+export const DEMO_FONT = "Open Sans";
+// Relative to the demo page, so that any static server of the checkout serves it.
+export const DEMO_FONT_FILE = "../node_modules/@fontsource/open-sans/files/open-sans-latin-400-normal.woff2";
 
 export function demoQuizPackage(): unknown {
   type Skin = { messageCatalogue: { messages: Record<string, string> }; colorScheme: { colors: Record<string, number> } };
@@ -33,5 +38,15 @@ export function demoQuizPackage(): unknown {
   };
   skin.messageCatalogue.messages = { ...DEMO_MESSAGES, ...skin.messageCatalogue.messages };
   skin.colorScheme.colors = { ...DEMO_COLORS };
+  // The web font, a resource of the package, for the slide texts.
+  (description as unknown as { fonts: Record<string, string[]> }).fonts = { [DEMO_FONT]: [DEMO_FONT_FILE] };
+  type TextStyle = { fontFamily?: string };
+  const masters = (description.document as unknown as { slideMasters: Record<string, TextStyle | unknown>[] }).slideMasters;
+  for (const master of masters) {
+    for (const style of ["questionTextStyle", "answerTextStyle"]) {
+      const text = master[style] as TextStyle | undefined;
+      if (text) text.fontFamily = DEMO_FONT;
+    }
+  }
   return buildQuizPackage(description);
 }

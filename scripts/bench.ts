@@ -5,7 +5,8 @@
 // of the saved state per question. The ratios of the times between the sizes
 // show whether a step grows faster than the quiz (10 and 5 for linear
 // growth; the goal is at most 11 and 5.5), and the state should stay under
-// 120 bytes a question.
+// 120 bytes a question. Then the built script's bytes (raw and gzip) and
+// the start-up time in headless Chromium (scripts/bench-startup.mjs).
 //
 // Run with `npm run bench`.
 
@@ -303,6 +304,8 @@ function main(): void {
       ? `within the goal: ratios at most ${GOAL_RATIOS.join(" and ")}, at most ${GOAL_BYTES_PER_QUESTION} bytes a question`
       : `OUTSIDE the goal: ratios at most ${GOAL_RATIOS.join(" and ")}, at most ${GOAL_BYTES_PER_QUESTION} bytes a question`,
   );
+  // The shipped script's bytes and its start-up in Chromium, in their own process (npm runs us from the root).
+  spawnSync(process.execPath, ["scripts/bench-startup.mjs", "50"], { stdio: "inherit" });
 }
 
 const SIZE_VARIABLE = "QUIZ_BENCH_SIZE";

@@ -22,6 +22,8 @@ const sample = {
   outfile: "data/sampleQuiz.js",
   sourcemap: false,
 };
+// The start-up bench page's quiz maker (demo/bench.html).
+const bench = { ...sample, entryPoints: ["demo/benchQuizScript.ts"], outfile: "data/benchQuiz.js" };
 // The reading pages' widgets: each script bundled on its own into
 // data/widgets/<name>/script.js, with its style sheet copied beside it. They
 // share nothing with the player, which the bundle's inputs must show.
@@ -48,8 +50,9 @@ if (watch) {
   const { context } = await import("esbuild");
   const ctx = await context(options);
   await build(sample);
+  await build(bench);
   await buildWidgets();
   await ctx.watch();
 } else {
-  await Promise.all([build(options), build(sample), buildWidgets()]);
+  await Promise.all([build(options), build(sample), build(bench), buildWidgets()]);
 }
