@@ -370,7 +370,15 @@ const closestStar = question(
     ]),
     extraWords: ["Moon", "Andromeda"],
   },
-  { settings: gradedSettings({ wordBankSettings: { retryMode: "reset" }, feedback: feedback("Well done.", "The Sun is our star, and we live in the Milky Way.") }) },
+  {
+    settings: gradedSettings({ wordBankSettings: { retryMode: "reset" }, feedback: feedback("Well done.", "The Sun is our star, and we live in the Milky Way.") }),
+    // The word pool's place on the desktop skin, below the text.
+    objects: [
+      textBox("direction", box(24, 24, WIDTH - 48, 96)),
+      textBox("content", box(24, 130, WIDTH - 48, 180)),
+      textBox("additionalContent", box(24, 330, WIDTH - 48, HEIGHT - 354)),
+    ],
+  },
 );
 
 const earthMoons = question(

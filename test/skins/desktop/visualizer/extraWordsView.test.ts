@@ -4,9 +4,6 @@
 // groups join the content's first group.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setEnvironment } from "../../../../src/base/core/environment";
-import { Rect } from "../../../../src/base/shapes/geometry";
-import { ShapeStyle } from "../../../../src/base/shapes/shapeStyle";
-import { ShapeObject } from "../../../../src/base/shapes/slideObjects";
 import type { Component } from "../../../../src/base/view/component";
 import { WordBankPoolView } from "../../../../src/views/wordBank/wordBankPoolView";
 import type { QuestionSlideState } from "../../../../src/engine/states/questionSlideState";
@@ -40,8 +37,13 @@ afterEach(() => {
 
 describe("the word pool in the visualizer", () => {
   it("is disposed with the visualizer when no additionalContent shape hosts it", () => {
+    const state = fixture.state("closest-star");
+    const objects = state.slide().slideLayout().objects();
+    const shape = objects.additionalContent()!;
+    objects.removeObject(shape);
+    shape.dispose();
     const leaks = trackLeaks();
-    const visualizer = factory.create(fixture.state("closest-star"), "normal");
+    const visualizer = factory.create(state, "normal");
     const pool = (visualizer as unknown as { extraWordsView: WordBankPoolView }).extraWordsView;
     expect(pool).toBeInstanceOf(WordBankPoolView);
     expect(pool.element().isConnected).toBe(false);
@@ -53,10 +55,7 @@ describe("the word pool in the visualizer", () => {
 
   it("sits in the additionalContent shape and appears with the content's first group", () => {
     const state = fixture.state("closest-star") as QuestionSlideState;
-    const additional = new ShapeObject(new ShapeStyle(), "additionalContent");
-    additional.setShapeKind("rectangle");
-    additional.setRect(new Rect(24, 300, 672, 100));
-    state.slide().slideLayout().objects().addObject(additional);
+    expect(state.slide().slideLayout().objects().additionalContent()).not.toBeNull();
     state.slide().animation().setType("appear");
     const visualizer = factory.create(state, "normal") as QuestionSlideVisualizer;
     document.body.appendChild(visualizer.displayObject());
