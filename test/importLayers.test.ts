@@ -46,15 +46,15 @@ function upwardImports(files: readonly { file: string; text: string }[]): string
   for (const { file, text } of files) {
     const from = layerOf(file);
     for (const match of text.matchAll(SPECIFIER)) {
-      const spec = match[1]!;
-      if (!spec.startsWith(".")) continue;
-      const target = resolve(dirname(file), spec);
+      const specifier = match[1]!;
+      if (!specifier.startsWith(".")) continue;
+      const target = resolve(dirname(file), specifier);
       if (!target.startsWith(SRC + sep)) {
-        found.push(`${relative(".", file)} imports ${spec}, outside src`);
+        found.push(`${relative(".", file)} imports ${specifier}, outside src`);
         continue;
       }
       const to = layerOf(target + ".ts");
-      if (to.rank > from.rank) found.push(`${relative(".", file)} (${from.folder}) imports ${spec} (${to.folder})`);
+      if (to.rank > from.rank) found.push(`${relative(".", file)} (${from.folder}) imports ${specifier} (${to.folder})`);
     }
   }
   return found;

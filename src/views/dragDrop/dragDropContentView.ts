@@ -40,9 +40,7 @@ const EDGE_ALLOWANCE = 4;
 
 /** The slide layout's side: the object views it made, by slide-object id. */
 export interface DragDropLayoutView {
-  objectViewFor?(id: string): Component | null | undefined;
-  /** The desktop layout view's present name for the same call. */
-  objectViewById?(id: string): Component | null | undefined;
+  objectViewById(id: string): Component | null | undefined;
 }
 
 export interface DragDropContentViewOptions {
@@ -250,7 +248,7 @@ export class DragDropContentView extends SlideObjectView {
   private viewOf(state: DragObjectState): Component | null {
     const id = state.slideObject().id();
     const layout = this.layoutView;
-    const view = (layout?.objectViewFor ? layout.objectViewFor(id) : layout?.objectViewById?.(id)) ?? null;
+    const view = layout?.objectViewById(id) ?? null;
     assert(view, `no object view for ${id}`);
     return view;
   }

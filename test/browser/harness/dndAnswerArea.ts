@@ -140,7 +140,7 @@ export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndA
   );
   view.setParentScale(scale);
   view.contentHeight = 560;
-  view.attachLayoutView({ objectViewFor: (id) => views.get(id) ?? null }, container);
+  view.attachLayoutView({ objectViewById: (id) => views.get(id) ?? null }, container);
   container.insertBefore(view.element(), container.firstChild);
   return {
     bench,

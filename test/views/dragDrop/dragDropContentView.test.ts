@@ -108,7 +108,7 @@ class StandInLayout {
       this.views.set(object.id(), view);
     }
   }
-  objectViewFor(id: string): Component | null {
+  objectViewById(id: string): Component | null {
     return this.views.get(id) ?? null;
   }
 }
