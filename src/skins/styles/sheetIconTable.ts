@@ -26,8 +26,8 @@ const printer = (color: string) =>
   );
 const outline = (color: string) =>
   picture(20, 12, `<g fill="${color}"><rect width="2" height="2"/><rect x="5" width="15" height="2"/><rect y="5" width="2" height="2"/><rect x="5" y="5" width="11" height="2"/><rect y="10" width="2" height="2"/><rect x="5" y="10" width="9" height="2"/></g>`);
-const mark = (disc: string, glyph: string, size: number) =>
-  picture(size, size, `<circle cx="37.5" cy="37.5" r="36" fill="${disc}" stroke="${disc}" stroke-width="3"/>${glyph}`, "0 0 75 75");
+const mark = (disc: string, glyph: string, size: number, outline = disc) =>
+  picture(size, size, `<circle cx="37.5" cy="37.5" r="36" fill="${disc}" stroke="${outline}" stroke-width="3"/>${glyph}`, "0 0 75 75");
 const TICK = '<path d="M21 38l11 11 22-23" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>';
 const CROSS = '<path d="M25 25l25 25M50 25L25 50" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>';
 const GREEN = "#6ec322";
@@ -62,7 +62,7 @@ export const SHARED_SHEET_ICONS: readonly IconEntry[] = [
   fixed(picture(36, 36, '<circle cx="18" cy="18" r="14" fill="none" stroke="#c1c1c1" stroke-width="3"/><path d="M8 28L28 8" stroke="#c1c1c1" stroke-width="3"/>')),
   // 18: zoom symbol
   fixed(picture(24, 24, '<rect width="24" height="24" rx="3" fill="#000"/><circle cx="10.5" cy="10.5" r="5" fill="none" stroke="#fff" stroke-width="2"/><path d="M14 14l5 5" stroke="#fff" stroke-width="2"/>')),
-  fixed(mark(GREEN, TICK, 75)),
+  fixed(mark(GREEN, TICK, 75, "#6bbf20")),
   fixed(mark(RED, CROSS, 75)),
   // 21: a movie that cannot play here
   fixed(picture(75, 75, '<rect x="3" y="13" width="69" height="49" rx="6" fill="#9e9e9e"/><path d="M30 26l18 11.5L30 49z" fill="#fff"/>')),

@@ -2,8 +2,7 @@
 // build steps and differ only in their icon table and CSS template.
 
 import { desktopStyleTemplate } from "./desktopStyleTemplate";
-import { sharedSkinRules, type SheetIcon } from "./sharedSkinRules";
-import { DESKTOP_SHEET_ICONS, SHARED_SHEET_ICONS } from "./sheetIconTable";
+import { DESKTOP_SHEET_ICONS } from "./sheetIconTable";
 import {
   buildStyleSheet,
   horizontalGradientUrl,
@@ -12,6 +11,8 @@ import {
   type IconEntry,
   type Replacements,
 } from "./styleSheetBuilder";
+import { TABLET_SHEET_ICONS } from "./tabletIconTable";
+import { tabletStyleTemplate } from "./tabletStyleTemplate";
 
 export { fillStyleTemplate } from "./styleSheetBuilder";
 export type { ColorTexts, Replacements } from "./styleSheetBuilder";
@@ -30,21 +31,9 @@ export class DesktopStyleSheet {
   }
 }
 
-// The tablet's own panel pictures (positions 0 to 10) and head rules come
-// with the tablet skin; until then its panels get empty pictures.
-const EMPTY_PICTURE: IconEntry = { fixed: "data:image/svg+xml;base64," + btoa('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>') };
-const TABLET_SHEET_ICONS: readonly IconEntry[] = [...Array.from({ length: 11 }, () => EMPTY_PICTURE), ...SHARED_SHEET_ICONS];
-
-function tabletTemplate(icon: SheetIcon): string {
-  return `#__quiz_id__ { position: absolute; overflow: hidden; background: __player_background__;
-  background-image: __slide_background_url__; background-size: cover; }
-#__wrapper_id__ { position: relative; }
-${sharedSkinRules((position) => icon(position + 11))}`;
-}
-
 export class TabletStyleSheet {
   build(colors: ColorTexts, replacements: Replacements): HTMLStyleElement {
-    return buildStyleSheet(TABLET_SHEET_ICONS, tabletTemplate, colors, replacements);
+    return buildStyleSheet(TABLET_SHEET_ICONS, tabletStyleTemplate, colors, replacements);
   }
 
   verticalGradientUrl(first: string, second: string): string {
