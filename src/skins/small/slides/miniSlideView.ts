@@ -502,7 +502,7 @@ export class MiniSlideView extends DivDisplayObject {
     });
     gestures.start();
     wrapper.addChild(view);
-    this.addChild(wrapper);
+    this.addMediaView(wrapper);
     this.pictureWrapper = wrapper;
     this.pictureView = view;
   }
