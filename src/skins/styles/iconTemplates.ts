@@ -85,5 +85,30 @@ const SHARED: Readonly<Record<string, string>> = {
 /** The icons of the desktop, tablet and accessible skins. */
 export const IconTemplates: Readonly<Record<string, string>> = { ...SHARED };
 
+// The phone's own pictures: answer controls whose parts the phone sheet
+// colours by state (".ring", ".dot", ".tick"), round status badges, and the
+// glyphs of its popups.
+const badge = (color: string, glyph: string) => svg(24, 24, `<circle cx="12" cy="12" r="11" fill="${color}"/>${glyph}`);
+const glyph = (d: string) => `<path d="${d}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`;
+const TICK = "M7 12.5l3.2 3.2L17 9";
+const PHONE: Readonly<Record<string, string>> = {
+  radio_button: svg(24, 24, '<circle class="ring" cx="12" cy="12" r="10" fill="#fff" stroke="#98a2b3" stroke-width="2"/><circle class="dot" cx="12" cy="12" r="4.5" fill="#fff"/>'),
+  checkbox: svg(24, 24, `<rect class="ring" x="2" y="2" width="20" height="20" rx="5" fill="#fff" stroke="#98a2b3" stroke-width="2"/><path class="tick" d="${TICK}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  feedback_icon: svg(22, 22, '<circle cx="11" cy="11" r="10" fill="none" stroke="currentColor" stroke-width="2"/><path d="M7 9.5l4 4 4-4" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  select_icon: svg(20, 20, '<path d="M6 8l4 4 4-4" fill="none" stroke="#5c6578" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  auth_combobox_icon: svg(20, 20, '<path d="M6 8l4 4 4-4" fill="none" stroke="#5c6578" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  item_pair_icon: svg(20, 20, '<path d="M3 10h13M12 5.5l4.5 4.5-4.5 4.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
+  icon_correct: badge("#16833a", glyph(TICK)),
+  icon_incorrect: badge("#c4291c", glyph("M8.5 8.5l7 7M15.5 8.5l-7 7")),
+  icon_partiallycorrect: badge("#d9861c", glyph("M7.5 12h9")),
+  icon_answered: badge("#3c6fd1", glyph(TICK)),
+  answered: svg(24, 24, '<circle cx="12" cy="12" r="6" fill="#3c6fd1"/>'),
+  close_lightbox_icon: svg(20, 20, '<path d="M3 3l14 14M17 3L3 17" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"/>'),
+  mb_info_icon: badge("#3c6fd1", '<rect x="10.8" y="10" width="2.4" height="7.5" rx="1.2" fill="#fff"/><circle cx="12" cy="7" r="1.5" fill="#fff"/>'),
+  mb_question_icon: badge("#3c6fd1", '<path d="M9.2 9.5a2.9 2.9 0 1 1 4.3 2.5c-.9.5-1.5 1-1.5 2.2" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="17.6" r="1.4" fill="#fff"/>'),
+  mb_time_out_icon: badge("#d9861c", glyph("M12 6.5V12l3.5 2.5")),
+  "timer-icon": svg(20, 20, '<circle cx="10" cy="11" r="7" fill="none" stroke="currentColor" stroke-width="1.8"/><path d="M10 7.5V11h3M7.5 2h5" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round"/>'),
+};
+
 /** The icons of the phone skin. */
-export const PhoneIconTemplates: Readonly<Record<string, string>> = { ...SHARED };
+export const PhoneIconTemplates: Readonly<Record<string, string>> = { ...SHARED, ...PHONE };

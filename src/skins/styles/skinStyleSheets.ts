@@ -2,6 +2,8 @@
 // build steps and differ only in their icon table and CSS template.
 
 import { desktopStyleTemplate } from "./desktopStyleTemplate";
+import { PHONE_SHEET_ICONS } from "./phoneIconTable";
+import { PHONE_DEFAULT_COLORS, phoneStyleTemplate } from "./phoneStyleTemplate";
 import { DESKTOP_SHEET_ICONS } from "./sheetIconTable";
 import {
   buildStyleSheet,
@@ -45,18 +47,10 @@ export class TabletStyleSheet {
   }
 }
 
-// The phone's template and pictures come with the phone skin.
-const PHONE_TEMPLATE = `#__quiz_id__ { position: absolute; overflow: auto; background: __player_background__; }
-#__quiz_id__ .quiz-question-status_correct::after { content: __correct_message__; }
-#__quiz_id__ .quiz-question-status_incorrect::after { content: __incorrect_message__; }
-#__quiz_id__ .quiz-question-status_partially::after { content: __partially_correct_message__; }
-#__quiz_id__ .quiz-question-status_answered::after { content: __answered_message__; }
-#__quiz_id__ .quiz-question-status_not-answered::after { content: __not_answered_message__; }
-`;
-
 export class PhoneStyleSheet {
   build(colors: ColorTexts, replacements: Replacements): HTMLStyleElement {
-    return buildStyleSheet([], () => PHONE_TEMPLATE, colors, replacements);
+    // A package without a colour scheme still gets a readable phone skin.
+    return buildStyleSheet(PHONE_SHEET_ICONS, phoneStyleTemplate, { ...PHONE_DEFAULT_COLORS, ...colors }, replacements);
   }
 
   verticalGradientUrl(first: string, second: string): string {

@@ -191,8 +191,8 @@ describe("on a phone", () => {
     expect(container.id).toBe(containerId);
     expect(document.body.classList.contains("body-smartphone")).toBe(!smallSkin);
     const sheet = [...document.head.querySelectorAll("style")].map((e) => e.textContent).join("");
-    // The phone builder's status texts, or the tablet builder's background rule.
-    expect(sheet.includes("quiz-question-status")).toBe(smallSkin);
+    // The phone builder's title-panel rules, or the tablet builder's sheet.
+    expect(sheet.includes("quiz_title_panel")).toBe(smallSkin);
     instance!.dispose();
     document.body.className = "";
   });

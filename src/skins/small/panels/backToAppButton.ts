@@ -1,0 +1,41 @@
+// The phone skin's way back into the host app: a tap asks the app's bridge.
+
+import { describeError, reportNonFatal } from "../../../base/core/errors";
+import { cvPlayer } from "../../../base/core/hostBridge";
+import { bemElement, Component } from "../../../base/view/component";
+
+/** Asks the host app to take the learner back; a missing or failing bridge is reported, not thrown. */
+export function backToApp(): void {
+  const bridge = cvPlayer();
+  if (typeof bridge?.backToApp !== "function") {
+    reportNonFatal("CvPlayer.backToApp is not available");
+    return;
+  }
+  try {
+    bridge.backToApp();
+  } catch (error) {
+    reportNonFatal("CvPlayer.backToApp failed: " + describeError(error));
+  }
+}
+
+export class BackToAppButton extends Component {
+  constructor(label: string | null = null, blockName = "back_to_app", extra: Component | Element | null = null) {
+    super({ blockName, tapForClick: true, tabIndex: 0 });
+    this.setRole("button");
+    if (label) {
+      const text = this.own(new Component(bemElement(this, "text")));
+      text.setText(label);
+      this.addChild(text);
+      this.setAriaLabel(label);
+    }
+    if (extra) this.addChild(extra);
+    this.subscribe(this.clickEvent, () => backToApp());
+    this.listenKeyDown();
+  }
+
+  protected override handleKeyEvent(event: KeyboardEvent): boolean {
+    if (event.key !== "Enter" && event.key !== " ") return false;
+    this.fireClick(event);
+    return true;
+  }
+}
