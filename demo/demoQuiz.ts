@@ -9,9 +9,61 @@ export const DEMO_FONT = "Open Sans";
 // Relative to the demo page, so that any static server of the checkout serves it.
 export const DEMO_FONT_FILE = "../node_modules/@fontsource/open-sans/files/open-sans-latin-400-normal.woff2";
 
-export function demoQuizPackage(): unknown {
+/** What a screen reader says for each slide's picture, by slide id. */
+const PICTURE_ALT_TEXTS: Readonly<Record<string, string>> = {
+  intro: "The Sun, a glowing yellow disc",
+  "ringed-planet": "A pale yellow planet circled by wide, flat rings",
+};
+
+type Editable = Record<string, any>;
+
+function allSlides(document: Editable): Editable[] {
+  const structure = document["slideStructure"];
+  return [
+    structure["introSlide"],
+    ...structure["infoSlides"],
+    structure["authorizationSlide"],
+    ...structure["groups"].flatMap((group: Editable) => group["slides"]),
+    ...structure["resultSlides"]["graded"],
+  ].filter(Boolean);
+}
+
+function addAltTexts(document: Editable): void {
+  for (const slide of allSlides(document)) {
+    const alt = PICTURE_ALT_TEXTS[slide["id"]];
+    if (!alt) continue;
+    for (const object of slide["slideLayout"]["objects"]) {
+      if (object["type"] === "slidePicture") object["shapeStyle"] = { ...object["shapeStyle"], alternativeText: { text: alt, flag: true } };
+    }
+  }
+}
+
+/**
+ * The variant with every question on one page: a 20-minute quiz time limit
+ * and an information slide that opens the second group.
+ */
+export function demoQuizAllAtOncePackage(): unknown {
+  return demoQuizPackage((document) => {
+    const main = document["settings"]["main"];
+    main["submitType"] = "allAtOnce";
+    main["timeLimit"] = { isEnabled: true, value: 1200 };
+    const about = document["slideStructure"]["infoSlides"][0];
+    const groupInfo = {
+      ...about,
+      id: "numbers-info",
+      description: "Names and numbers",
+      content: { text: "The next questions ask for names you type and numbers you count." },
+    };
+    const group = document["slideStructure"]["groups"].find((g: Editable) => g["id"] === "names-and-numbers");
+    group["slides"] = [groupInfo, ...group["slides"]];
+  });
+}
+
+export function demoQuizPackage(edit?: (document: Editable) => void): unknown {
   type Skin = { messageCatalogue: { messages: Record<string, string> }; colorScheme: { colors: Record<string, number> } };
   const description = sampleQuizDescription() as { document: { skinSettings: Skin; settings: Record<string, unknown> } };
+  addAltTexts(description.document as Editable);
+  edit?.(description.document as Editable);
   const skin = description.document.skinSettings;
   // Both reports go to the demo server's receiver: the e-mail relay under the
   // results base URL, the server report to its own address.
@@ -21,7 +73,7 @@ export function demoQuizPackage(): unknown {
       detailedReport: true,
       withCorrectAnswers: true,
       extraReportFlag: false,
-      emailCondition: "always",
+      emailCondition: "passedAndFailed",
       emailAddresses: "teacher@example.org",
     },
     learnerEmail: {
@@ -29,7 +81,7 @@ export function demoQuizPackage(): unknown {
       detailedReport: false,
       withCorrectAnswers: false,
       extraReportFlag: false,
-      emailCondition: "always",
+      emailCondition: "passedAndFailed",
       emailAddresses: "",
     },
     reportTemplate: { from: "Quiz player demo", subject: "Quiz results", comment: "" },

@@ -34,7 +34,7 @@ function filledStyle(color: number, stroke: number): Description {
   };
 }
 
-function textBox(id: string, rect: Box, text?: string): Description {
+function textBox(id: string, rect: Box, text?: string | Description): Description {
   const object: Record<string, unknown> = { type: "shape", id, shapeKind: "textBox", rect, shapeStyle: plainStyle };
   if (text !== undefined) object["text"] = text;
   return object;
@@ -58,6 +58,11 @@ type GapPart = string | { readonly gap: Description };
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A text in one run, as the authoring side writes texts: its variables are filled in when shown. */
+function runText(text: string): Description {
+  return { htmlText: `<p><span>${escapeHtml(text)}</span></p>`, resources: [], plainTextWithPlaceholders: [text] };
 }
 
 /** A rich text whose gaps are answer placeholders, written as the authoring side writes them. */
@@ -487,11 +492,22 @@ const resultSlide: Description = {
   slideLayout: layout([
     textBox("direction", box(24, 24, WIDTH - 48, 80)),
     textBox("awardedScoreLabel", box(24, 140, 300, 40), "Your score:"),
+    textBox("awardedScoreValue", box(330, 140, 300, 40), runText("%AWARDED_SCORE% (%AWARDED_PERCENT%%)")),
     textBox("passingScoreLabel", box(24, 190, 300, 40), "Passing score:"),
+    textBox("passingScoreValue", box(330, 190, 300, 40), runText("%PASSING_SCORE% (%PASSING_PERCENT%%)")),
     { type: "shape", id: "reviewBtn", shapeKind: "roundedRectangle", rect: box(24, 440, 200, 48), shapeStyle: filledStyle(0xffc107, 0xff8f00) },
     { type: "shape", id: "restartBtn", shapeKind: "roundedRectangle", rect: box(260, 440, 200, 48), shapeStyle: filledStyle(0xffc107, 0xff8f00) },
     { type: "shape", id: "reportBtn", shapeKind: "roundedRectangle", rect: box(496, 440, 200, 48), shapeStyle: filledStyle(0xffc107, 0xff8f00), autoArranged: true },
   ]),
+};
+
+// Result slides are chosen by the first threshold the score meets: this one,
+// at 0 %, takes every attempt that does not pass.
+const failedResultSlide: Description = {
+  ...resultSlide,
+  id: "result-failed",
+  description: "Your result: not passed this time",
+  content: { result: { ...(resultSlide["content"] as { result: Description }).result, passingScore: { units: "percents", value: 0 } } },
 };
 
 const allSlidesScored = { selectionCount: -1, selectionMode: "allQuestions", up: true };
@@ -578,7 +594,7 @@ export function sampleQuizDescription(): Description {
         resultSlides: {
           type: "graded",
           finishAction: { type: "closeWindow" },
-          graded: [resultSlide],
+          graded: [resultSlide, failedResultSlide],
           survey: [],
         },
       },

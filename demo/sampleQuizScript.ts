@@ -1,4 +1,6 @@
 // Puts the demo's copy of the sample quiz on the demo page, for QuizPlayer.start.
-import { demoQuizPackage } from "./demoQuiz";
+import { demoQuizAllAtOncePackage, demoQuizPackage } from "./demoQuiz";
 
-(globalThis as unknown as { sampleQuizPackage: unknown }).sampleQuizPackage = demoQuizPackage();
+const page = globalThis as unknown as { sampleQuizPackage: unknown; sampleQuizAllAtOncePackage: unknown };
+page.sampleQuizPackage = demoQuizPackage();
+page.sampleQuizAllAtOncePackage = demoQuizAllAtOncePackage();

@@ -49,6 +49,8 @@ const server = createServer(async (req, res) => {
   if (url.pathname === "/reports/list.json") {
     return void res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(received));
   }
+  // The browser asks for it unbidden; a 404 would show up as a console error.
+  if (url.pathname === "/favicon.ico") return void res.writeHead(204).end();
   const path = url.pathname === "/" ? "/demo/index.html" : decodeURIComponent(url.pathname);
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
@@ -61,6 +63,7 @@ const server = createServer(async (req, res) => {
 });
 
 server.listen(port, "127.0.0.1", () => {
-  const address = `http://127.0.0.1:${port}/`;
+  // PORT=0 takes a free port; the line below tells which.
+  const address = `http://127.0.0.1:${server.address().port}/`;
   console.log(`demo at ${address} (received reports at ${address}reports/)`);
 });

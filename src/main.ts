@@ -16,6 +16,8 @@ import type { TextVariableSubstituter } from "./base/text/textVariableSubstitute
 import { FullscreenVideoLayer } from "./base/view/fullscreenVideoLayer";
 import type { SkinFactoryInputs } from "./player/skinType/skinFactory";
 import { DesktopSkin } from "./skins/desktop/skin/desktopSkin";
+import { TabletSkinBuilder } from "./skins/desktop/tablet/skin/tabletSkinBuilder";
+import type { TabletSkin } from "./skins/desktop/tablet/skin/tabletSkin";
 import { createAccessibleController, createAccessibleSkin } from "./skins/accessible/skin/accessibleSkinMakers";
 import { SkinBorderPolicy } from "./skins/desktop/visualizer/borderPolicy";
 import { SlideVisualizerFactory } from "./skins/desktop/visualizer/slideVisualizerFactory";
@@ -24,19 +26,29 @@ import { CustomizationContentViewFactory, QuestionContentViewFactory } from "./v
 import { injectStyleElement } from "./skins/styles/injectStyleElement";
 import { DesktopStyleSheet, PhoneStyleSheet, TabletStyleSheet } from "./skins/styles/skinStyleSheets";
 
-/** The "desktop" skin over the player's content views. */
-function createDesktopSkin(inputs: SkinFactoryInputs): DesktopSkin {
-  const messages = inputs.messages as BindableCatalogue & MessageSource;
-  const fillPanels = inputs.document.fillPanelsView();
-  const visualizerFactory = new SlideVisualizerFactory({
+/** The slide visualizers of the desktop and tablet skins. */
+function createVisualizerFactory(
+  inputs: SkinFactoryInputs,
+  messages: BindableCatalogue & MessageSource,
+  borderPolicy: SkinBorderPolicy,
+): SlideVisualizerFactory {
+  return new SlideVisualizerFactory({
     messages,
     contentViewFactory: inputs.contentViewFactory as QuestionContentViewFactory,
     sendToStudent: inputs.document.settings().reporting.learnerEmail.enabled === true,
     layerElement: inputs.topLayer,
-    borderPolicy: new SkinBorderPolicy(inputs.skinSettings, fillPanels),
+    borderPolicy,
   });
+}
+
+/** The "desktop" skin over the player's content views. */
+function createDesktopSkin(inputs: SkinFactoryInputs): DesktopSkin {
+  const messages = inputs.messages as BindableCatalogue & MessageSource;
+  const fillPanels = inputs.document.fillPanelsView();
+  const borderPolicy = new SkinBorderPolicy(inputs.skinSettings, fillPanels);
+  const visualizerFactory = createVisualizerFactory(inputs, messages, borderPolicy);
   const size = inputs.document.quizSize();
-  return new DesktopSkin({
+  const skin = new DesktopSkin({
     visualizerFactory,
     slideWidth: size.width,
     slideHeight: size.height,
@@ -53,6 +65,37 @@ function createDesktopSkin(inputs: SkinFactoryInputs): DesktopSkin {
     fillPanels,
     contentScale: inputs.contentScale,
   });
+  // The policy goes with the skin it was made for, at a skin switch too.
+  skin.own(borderPolicy);
+  return skin;
+}
+
+/** The "tablet" skin, and on a framed phone its smartphone variant. */
+function createTabletSkin(inputs: SkinFactoryInputs): TabletSkin {
+  const messages = inputs.messages as BindableCatalogue & MessageSource;
+  const borderPolicy = new SkinBorderPolicy(inputs.skinSettings, inputs.document.fillPanelsView());
+  const visualizerFactory = createVisualizerFactory(inputs, messages, borderPolicy);
+  const skin = new TabletSkinBuilder({
+    document: inputs.document,
+    playerId: inputs.playerId,
+    messages,
+    substituter: inputs.substituter,
+    launchMode: inputs.launchMode,
+    layerElement: inputs.topLayer,
+    skinSettings: inputs.skinSettings,
+    presentationSettings: (inputs.presentationContext as never) ?? null,
+    contentScale: inputs.contentScale,
+    templates: inputs.icons,
+    soundController: inputs.mediaRegistry instanceof MediaPlaybackRegistry ? inputs.mediaRegistry : null,
+    player: inputs.player as { showTopPanel(): boolean },
+    fullscreenVideoLayer: inputs.fullscreenVideoLayer instanceof FullscreenVideoLayer ? inputs.fullscreenVideoLayer : null,
+    visualizerFactory,
+    currentSession: inputs.currentSession,
+    hasBranching: inputs.hasBranching,
+  }).create();
+  // The policy goes with the skin it was made for, at a skin switch too.
+  skin.own(borderPolicy);
+  return skin;
 }
 
 /**
@@ -61,7 +104,7 @@ function createDesktopSkin(inputs: SkinFactoryInputs): DesktopSkin {
  */
 export function createSkinKit(): SkinKit {
   return {
-    skins: { desktop: createDesktopSkin, accessible: createAccessibleSkin },
+    skins: { desktop: createDesktopSkin, tablet: createTabletSkin, accessible: createAccessibleSkin },
     controllers: { accessible: createAccessibleController },
     contentViewFactory: (inputs) => {
       const options = {

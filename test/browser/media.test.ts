@@ -326,9 +326,10 @@ describe("media views in Chromium", () => {
     const afterDrag = await h(page, (h) => h.info("video"));
     expect(afterDrag.time).toBeGreaterThan(1);
     await expect.poll(() => h(page, (h) => h.info("video").paused)).toBe(false);
-    // A click on the picture pauses.
+    // A click on the picture pauses, once the player itself counts as playing again.
+    await expect.poll(() => h(page, (h) => h.info("video").state)).toBe("playing");
     await page.mouse.click(box.x + 150, box.y + 80);
-    expect(await h(page, (h) => h.info("video").paused)).toBe(true);
+    await expect.poll(() => h(page, (h) => h.info("video").paused)).toBe(true);
     // Full screen and back to the slide.
     await page.locator(".fullscreen-control__icon").click();
     expect(await h(page, (h) => h.viewInfo("video"))).toMatchObject({ fullscreen: true, inLayer: true });

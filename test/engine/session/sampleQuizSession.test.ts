@@ -160,8 +160,8 @@ describe("a scripted attempt at the sample quiz", () => {
       ),
     ).toEqual(["60", "50", "38", "70", "Failed", "6"]);
     expect(evaluation.quizPassed()).toBe(false);
-    // The one result slide asks for 70 percent.
-    expect(session.resultSlideState()).toBeNull();
+    // The first result slide asks for 70 percent; the failing attempt gets the second one.
+    expect(session.resultSlideState()?.slide().id()).toBe("result-failed");
 
     // The server hears of it; the attempt ends once its result is delivered, 500 ms after the post.
     expect(posts.map((post) => post.url)).toEqual(["https://server.test/results"]);

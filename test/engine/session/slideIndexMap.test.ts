@@ -47,7 +47,7 @@ describe("SlideIndexMap", () => {
       ...structure.infoSlides(),
       ...structure.resultSlides().gradedSlides().toArray(),
     ];
-    expect(outside).toHaveLength(5);
+    expect(outside).toHaveLength(6);
     for (const slide of outside) expect(map.slideNumber(slide!.id())).toBeUndefined();
     expect(map.slideId(18)).toBeUndefined();
     expect(() => map.requireSlideNumber(structure.introSlide()!.id())).toThrow(UNKNOWN_SLIDE_NUMBER_ERROR);

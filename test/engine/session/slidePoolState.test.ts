@@ -695,7 +695,7 @@ describe("SlidePoolState: the sample quiz", () => {
     const evaluation = pool.own(
       new QuizEvaluation(pool, structure, { quizTimeExpired: () => false, hasBranching: () => false, settings: () => main }),
     );
-    // Nothing right: the one graded result slide asks 70 percent.
-    expect(pool.resultSlideFor(evaluation)).toBeNull();
+    // Nothing right: below the 70 percent of the first graded result slide, the second one (0 percent) is chosen.
+    expect(pool.resultSlideFor(evaluation)?.slide().id()).toBe("result-failed");
   });
 });

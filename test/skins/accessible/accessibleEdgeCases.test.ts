@@ -439,6 +439,11 @@ describe("the slide view factory", () => {
     const page = allAtOnce.slides.create(q1!, host);
     expect(page).toBeInstanceOf(AccessibleSlidePoolView);
     expect(allAtOnce.slides.create(q2!, host)).toBe(page);
+    // Before the first session (a pre-quiz information slide) there is no page to share.
+    const early = new AccessibleSlideViewFactory(attempt.substituter, allAtOnce.content, () => null, () => null, catalogue, "allAtOnce");
+    const own = early.create(q1!, host);
+    expect(own).not.toBeInstanceOf(AccessibleSlidePoolView);
+    own.dispose();
     page.dispose();
     const each = make("eachQuestion");
     const first = each.slides.create(q1!, host);

@@ -14,11 +14,7 @@ import { AccessibleSkinView, type AccessiblePresentationContext, type TopPanelRu
 export function createAccessibleSkin(inputs: SkinFactoryInputs): AccessibleSkinView & PlayerSkin {
   const messages = inputs.messages as MessageSource;
   const submitType = inputs.document.settings().mainSettings().submitType() ?? "eachQuestion";
-  const pool = () => {
-    const session = inputs.currentSession();
-    if (!session) throw new Error("no session");
-    return session.slidePoolState();
-  };
+  const pool = () => inputs.currentSession()?.slidePoolState() ?? null;
   const contentFactory = new AccessibleContentFactory(inputs.substituter, messages, inputs.allowRetake, submitType);
   const slideViewFactory = new AccessibleSlideViewFactory(inputs.substituter, contentFactory, pool, pool, messages, submitType);
   const skin = new AccessibleSkinView({

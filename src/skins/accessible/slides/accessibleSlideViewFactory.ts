@@ -11,6 +11,8 @@ import { AccessibleResultSlideView, type AccessibleReviewHost } from "./accessib
 import { AccessibleSlidePoolView, type SlideNavigator } from "./accessibleSlidePoolView";
 import { AccessibleSlideView } from "./accessibleSlideView";
 
+export const NO_SESSION_ERROR = "no session";
+
 export type AccessibleSlideViewKind = AccessibleSlideView | AccessibleSlidePoolView;
 
 export class AccessibleSlideViewFactory {
@@ -19,8 +21,9 @@ export class AccessibleSlideViewFactory {
   constructor(
     private readonly resolver: TextVariableSubstituter,
     private readonly contentFactory: AccessibleContentFactory,
-    private readonly pool: () => SlidePoolState,
-    private readonly navigator: () => SlideNavigator,
+    /** None before the first session: the pre-quiz slides come before any pool. */
+    private readonly pool: () => SlidePoolState | null,
+    private readonly navigator: () => SlideNavigator | null,
     private readonly catalogue: MessageSource,
     private readonly submitType: string,
   ) {}
@@ -30,14 +33,24 @@ export class AccessibleSlideViewFactory {
     const type = state.slide().type();
     if (type === "ResultSlide") {
       this.poolView = null;
-      return new AccessibleResultSlideView(state, this.resolver, this.contentFactory, this.catalogue, this.pool(), skinView);
+      return new AccessibleResultSlideView(state, this.resolver, this.contentFactory, this.catalogue, this.requirePool(), skinView);
     }
-    if (this.submitType === "allAtOnce" && !STANDALONE_SLIDE_TYPES.has(type)) {
+    const pool = this.pool();
+    const navigator = this.navigator();
+    // Only the slides of the attempt's pool share its page: a pre-quiz information
+    // slide, shown before there is a session, gets a view of its own.
+    if (this.submitType === "allAtOnce" && !STANDALONE_SLIDE_TYPES.has(type) && pool && navigator && pool.slides().includes(state)) {
       if (!this.poolView || this.poolView.isDisposed()) {
-        this.poolView = new AccessibleSlidePoolView(state, this.catalogue, this.resolver, this.contentFactory, this.pool(), this.navigator());
+        this.poolView = new AccessibleSlidePoolView(state, this.catalogue, this.resolver, this.contentFactory, pool, navigator);
       }
       return this.poolView;
     }
     return new AccessibleSlideView(state, this.resolver, this.contentFactory, this.catalogue);
+  }
+
+  private requirePool(): SlidePoolState {
+    const pool = this.pool();
+    if (!pool) throw new Error(NO_SESSION_ERROR);
+    return pool;
   }
 }

@@ -117,6 +117,8 @@ export class DesktopSkin extends QuizPlayerSkin {
       slideContainer,
       messages: options.messages,
     });
+    // The catalogue itself is plain data; its change event goes with the skin.
+    this.own(this.panelMessages.messageChangedEvent);
     this.own(slideContainer);
     this.options = options;
     this.mainContainer = this.own(new Component({ bemInfo: bemElement(this, "main-container") }));

@@ -15,6 +15,7 @@ import { SlideBackgroundView } from "../background/slideBackgroundView";
 import { SlideLayoutView } from "../layout/slideLayoutView";
 import { SlideMediaGroup } from "../media/slideMediaGroup";
 import { SlideObjectViewFactory } from "../objects/slideObjectViewFactory";
+import { PageScrollGuard } from "../tablet/navigation/pageScrollGuard";
 import type { BorderPolicy } from "./borderPolicy";
 import { buildExtraWordsView, ExtraWordsViewBuilder, type ExtraWordsView } from "./extraWordsViewBuilder";
 
@@ -144,6 +145,8 @@ export class QuizSlideVisualizer extends Component {
         new ScrollController({ pane: this.layoutView, preventDefault: !pageValues().isFramedPhoneMode }),
       );
       this.addChild(this.scrollController.scrollBarView());
+      // On the framed phone the page must not scroll while the slide does.
+      if (pageValues().isFramedPhoneMode) this.own(new PageScrollGuard(this, this.scrollController.scrollAdapter()));
 
       this.subscribe(this.contentView.resizedEvent, () => this.updateScrollArea(this.height()));
       this.subscribe(this.scrollController.scrolledEvent, () => this.contentView.onScroll());

@@ -3,7 +3,7 @@
 // report stages, one sending notice per controller, and the native dialogs.
 
 import { afterEach, describe, expect, it } from "vitest";
-import type { HttpClient } from "../../../../src/base/core/httpClient";
+import { createBrowserHttpClient, DEFAULT_REQUEST_TIMEOUT_MS, type HttpClient } from "../../../../src/base/core/httpClient";
 import { callLater } from "../../../../src/base/core/timers";
 import { accessiblePackage, createAccessibleHarness, type AccessibleHarness, type AccessibleHarnessOptions } from "../support/accessibleSkinHarness";
 
@@ -15,14 +15,14 @@ afterEach(() => {
 
 interface Posts {
   readonly urls: string[];
-  /** Outcomes by URL part, in order; a missing one succeeds, null never answers. */
-  readonly plans: Map<string, (boolean | null)[]>;
+  /** Outcomes by URL part, in order; a missing one succeeds, null never answers, a number succeeds after that many ms. */
+  readonly plans: Map<string, (boolean | null | number)[]>;
   readonly client: HttpClient;
 }
 
 function posts(): Posts {
   const urls: string[] = [];
-  const plans = new Map<string, (boolean | null)[]>();
+  const plans = new Map<string, (boolean | null | number)[]>();
   return {
     urls,
     plans,
@@ -32,7 +32,8 @@ function posts(): Posts {
         const key = [...plans.keys()].find((k) => url.includes(k));
         const planned = key ? plans.get(key)! : [];
         const outcome = planned.length > 0 ? planned.shift()! : true;
-        if (outcome !== null) callLater(() => done(outcome), null, 200);
+        if (typeof outcome === "number") callLater(() => done(true), null, outcome);
+        else if (outcome !== null) callLater(() => done(outcome), null, 200);
       },
     },
   };
@@ -94,15 +95,39 @@ describe("the end of a quiz", () => {
     expect(h!.switching).toEqual([false, true]);
   });
 
-  it("waits for an e-mail sent only on a pass when the learner passed", async () => {
+  it("waits for an e-mail sent only on a pass when the learner passed, and shows the result after it", async () => {
     const p = posts();
-    p.plans.set("quiz_results", [null]);
+    p.plans.set("quiz_results", [8000]);
     await finish({ http: p.client }, passOnlyRecipient);
     await h!.settle(5000);
     expect(p.urls).toEqual(["https://results.test/quiz_results"]);
     // The relay has not answered: the result page waits for it.
     expect(resultShown()).toBe(false);
     expect(h!.skin.enabled()).toBe(false);
+    // Its answer comes: the stage moves on, and with no server report the result shows.
+    await h!.settle(4000);
+    expect(resultShown()).toBe(true);
+    expect(h!.skin.enabled()).toBe(true);
+  });
+
+  it("fails a silent server after the request time-out, stepped on the fake clock; Cancel goes on", async () => {
+    // The production client over a page whose fetch never answers.
+    const silent = () => new Promise<never>(() => {});
+    const fetch = window.fetch;
+    window.fetch = silent as typeof window.fetch;
+    try {
+      await finish({ http: createBrowserHttpClient() }, server);
+      await h!.settle(DEFAULT_REQUEST_TIMEOUT_MS - 1000);
+      expect(h!.dialogs).toEqual([{ kind: "alert", text: "Sending the results..." }]);
+      expect(h!.skin.enabled()).toBe(false);
+      h!.confirmAnswers.push(false);
+      await h!.settle(2000);
+      expect(h!.dialogs.slice(1)).toEqual([{ kind: "confirm", text: "The results could not be sent." }]);
+      expect(resultShown()).toBe(true);
+      expect(h!.skin.enabled()).toBe(true);
+    } finally {
+      window.fetch = fetch;
+    }
   });
 
   it("settles at once after a failed learner with a pass-only recipient", async () => {

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-// The player instance switching from a desktop skin to the real accessible
-// skin and controller and back, then disposed: nothing may stay behind.
+// The player instance switching from the desktop skin to the accessible skin
+// and controller and back, then disposed: nothing may stay behind.
 
 import { afterEach, expect, it } from "vitest";
 import { setEnvironment } from "../../../../src/base/core/environment";
 import { describeError, setErrorReporter } from "../../../../src/base/core/errors";
 import { startQuizPlayer } from "../../../../src/player/boot/startQuizPlayer";
-import { createAccessibleController, createAccessibleSkin } from "../../../../src/skins/accessible/skin/accessibleSkinMakers";
+import { createSkinKit } from "../../../../src/main";
+import { createAccessibleController } from "../../../../src/skins/accessible/skin/accessibleSkinMakers";
 import { sampleQuizPackage } from "../../../../demo/sampleQuiz";
 import { SAMPLE_QUIZ_LEARNER } from "../../../engine/support/scriptedLearner";
 import { fakeWindow, installFakeEnvironment, type FakeEnvironment } from "../../../support/fakeEnvironment";
@@ -39,12 +40,10 @@ it("switches desktop, accessible, desktop and disposes with nothing left", async
         await new Promise((done) => setTimeout(done, 0));
       }
     };
+    // The real desktop and accessible skins; a recording controller on the desktop skin passes the pre-quiz slides.
     const fake = fakeKit();
-    const kit = {
-      ...fake,
-      skins: { ...fake.skins, accessible: createAccessibleSkin },
-      controllers: { ...fake.controllers, accessible: createAccessibleController },
-    };
+    const real = createSkinKit();
+    const kit = { ...real, controllers: { ...fake.controllers, accessible: createAccessibleController } };
     const player = await startQuizPlayer({
       containerId: "player",
       playerId: "p1",
@@ -55,6 +54,7 @@ it("switches desktop, accessible, desktop and disposes with nothing left", async
     });
     await settle();
     passPreQuizSlides(fake.controllersMade[fake.controllersMade.length - 1]!, SAMPLE_QUIZ_LEARNER);
+    expect(document.querySelector(".quiz-slide-container")).not.toBeNull();
     const control = player!.skinSwitchControl()!;
     control.fireClick();
     await settle();
@@ -64,6 +64,7 @@ it("switches desktop, accessible, desktop and disposes with nothing left", async
     control.fireClick();
     await settle();
     expect(document.querySelector(".quiz-accessible-skin")).toBeNull();
+    expect(document.querySelector(".quiz-slide-container")).not.toBeNull();
     player!.dispose();
     expect(leaks.leakedNames()).toEqual([]);
     // The sample has no texts for the skin's own ids yet: only those are reported.

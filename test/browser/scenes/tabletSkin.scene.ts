@@ -1,0 +1,125 @@
+// The sample quiz on the tablet skin (an iPad at 1024 x 768 and 768 x 1024)
+// and on the framed phone (an iPhone whose quiz turns the small skin off, at
+// 390 x 844 and 844 x 390): a question with its feedback while testing, the
+// result slide once completed, and the first question in review.
+import "../../../src/main";
+import { demoQuizPackage } from "../../../demo/demoQuiz";
+import type { Scene } from "./scene";
+
+const IPAD =
+  "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+const IPHONE =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
+
+const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+interface Player {
+  currentSession(): { finish(): void; review(): void } | null;
+}
+type Start = (...args: unknown[]) => void;
+type Device = "tablet" | "phone";
+
+async function startSample(root: HTMLElement, device: Device): Promise<Player> {
+  const base = document.createElement("base");
+  base.href = "/demo/";
+  document.head.appendChild(base);
+  root.innerHTML = '<div id="player"></div>';
+  localStorage.clear();
+  const pkg = demoQuizPackage() as { d: { sk: Record<string, unknown> } };
+  if (device === "phone") pkg.d.sk.um = false;
+  const player = await new Promise<Player>((done) => {
+    const api = (globalThis as unknown as { QuizPlayer: { start: Start } }).QuizPlayer;
+    api.start("player", "scene-" + device, pkg, 1, null, true, false, "never", (instance: Player) => done(instance));
+  });
+  await wait(800);
+  return player;
+}
+
+function controls(device: Device): HTMLElement[] {
+  const selector = device === "tablet" ? ".universal-control-panel__button" : ".smartphone-control-panel__button";
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((b) => b.offsetParent !== null || device === "phone");
+}
+
+async function press(device: Device, name: string, label: string): Promise<void> {
+  const button = controls(device).find((b) =>
+    device === "tablet" ? b.textContent?.trim() === label : b.classList.contains(`smartphone-control-panel__button_${name}`),
+  );
+  button?.click();
+  await wait(900);
+}
+
+async function toFirstQuestion(root: HTMLElement, device: Device): Promise<Player> {
+  const player = await startSample(root, device);
+  await press(device, "start", "Start Quiz");
+  const name = document.querySelector<HTMLInputElement>(".field-view__text-input");
+  if (name) {
+    name.value = "Ada Lovelace";
+    name.dispatchEvent(new Event("input", { bubbles: true }));
+  }
+  await press(device, "start", "Submit");
+  for (let i = 0; i < 4 && !document.body.textContent?.includes("Which planet is closest to the Sun?"); i++) {
+    controls(device).at(-1)?.click();
+    await wait(900);
+  }
+  return player;
+}
+
+async function testing(root: HTMLElement, device: Device): Promise<Player> {
+  const player = await toFirstQuestion(root, device);
+  const mercury = [...document.querySelectorAll<HTMLElement>(".choice-view__choice-container")].find((c) => c.textContent?.trim() === "Mercury");
+  mercury?.click();
+  await wait(200);
+  await press(device, "submit", "Submit");
+  return player;
+}
+
+async function completed(root: HTMLElement, device: Device): Promise<Player> {
+  const player = await testing(root, device);
+  player.currentSession()?.finish();
+  await wait(1500);
+  // The scene page has no report receiver: each failed post asks, and is cancelled.
+  for (let i = 0; i < 3; i++) {
+    const cancel = [...document.querySelectorAll<HTMLElement>(".window-button")].find((b) => b.textContent?.trim() === "Cancel");
+    if (!cancel) break;
+    cancel.click();
+    await wait(900);
+  }
+  return player;
+}
+
+async function review(root: HTMLElement, device: Device): Promise<void> {
+  const player = await completed(root, device);
+  player.currentSession()?.review();
+  await wait(1200);
+}
+
+const VIEWPORTS: [string, Device, number, number, string][] = [
+  ["tablet-landscape", "tablet", 1024, 768, IPAD],
+  ["tablet-portrait", "tablet", 768, 1024, IPAD],
+  ["phone-portrait", "phone", 390, 844, IPHONE],
+  ["phone-landscape", "phone", 844, 390, IPHONE],
+];
+
+const STATES: [string, (root: HTMLElement, device: Device) => Promise<unknown>][] = [
+  ["testing", testing],
+  ["completed", completed],
+  ["review", review],
+];
+
+async function slideList(root: HTMLElement): Promise<void> {
+  await testing(root, "phone");
+  document.querySelector<HTMLElement>(".smartphone-top-panel__button_slide-list")?.click();
+  await wait(400);
+}
+
+export const scenes: Record<string, Scene> = {
+  "phone-portrait-slide-list": { width: 390, height: 844, touch: true, query: `?user_agent=${encodeURIComponent(IPHONE)}`, render: slideList },
+  ...Object.fromEntries(
+  VIEWPORTS.flatMap(([name, device, width, height, agent]) =>
+    STATES.map(([state, render]): [string, Scene] => [
+      `${name}-${state}`,
+      { width, height, touch: true, query: `?user_agent=${encodeURIComponent(agent)}`, render: (root) => render(root, device).then(() => undefined) },
+    ]),
+  ),
+  ),
+};
