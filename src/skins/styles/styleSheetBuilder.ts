@@ -17,8 +17,11 @@ const SVG_DATA = "data:image/svg+xml;base64,";
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const RGBA_COLOR = /^rgba\((?:25[0-5]|2[0-4]\d|1?\d?\d),(?:25[0-5]|2[0-4]\d|1?\d?\d),(?:25[0-5]|2[0-4]\d|1?\d?\d),(?:0|1|0?\.\d{1,3}|1\.0{1,3})\)$/;
 const PLACEHOLDER_KEY = /^__[A-Za-z0-9_-]+__$/;
-// A name is matched whole: a run of these characters is one token.
-const NAME_TOKEN = /[A-Za-z0-9_-]+/g;
+// A name is matched whole: a run of these characters is one token. Only a run
+// that starts and ends with "__" can be a placeholder, so only those are looked
+// up (the character before the run is matched and kept: old web views have no
+// lookbehind).
+const PLACEHOLDER_TOKEN = /(^|[^A-Za-z0-9_-])(__[A-Za-z0-9_-]+__)(?![A-Za-z0-9_-])/g;
 const GRADIENT_CALL = /__(vertical|horizontal)Gradient\(([#A-Za-z0-9]+), ([#A-Za-z0-9]+)\)/g;
 
 export function isSheetColor(value: unknown): value is string {
@@ -48,7 +51,10 @@ export function fillStyleTemplate(template: string, colors: ColorTexts, replacem
     if (PLACEHOLDER_KEY.test(key) && typeof value === "string") values.set(key, value);
   }
   for (const [key, value] of sheetColors(colors, true)) values.set(`__${key.replace(/\./g, "_")}__`, value);
-  return template.replace(NAME_TOKEN, (token) => values.get(token) ?? token);
+  return template.replace(PLACEHOLDER_TOKEN, (run: string, before: string, token: string) => {
+    const value = values.get(token);
+    return value === undefined ? run : before + value;
+  });
 }
 
 /** Turns each well-formed gradient call into its picture; other calls stay as they are. */
@@ -79,14 +85,23 @@ export function horizontalGradientUrl(first: string, second: string): string {
 
 /** Fills the "{key}" slots of a base64 SVG; every other byte stays as it was. */
 export function colorIcon(base64Svg: string, colors: ColorTexts): string {
+  return fillIconSlots(base64Svg, sheetColors(colors));
+}
+
+function fillIconSlots(base64Svg: string, colors: ReadonlyMap<string, string>): string {
   // atob and btoa work on bytes as characters, so no byte is re-encoded.
   let text = atob(base64Svg);
-  for (const [key, value] of sheetColors(colors)) text = text.split(`{${key}}`).join(value);
+  for (const [key, value] of colors) {
+    const slot = `{${key}}`;
+    if (text.includes(slot)) text = text.split(slot).join(value);
+  }
   return btoa(text);
 }
 
 export function iconTableUrls(table: readonly IconEntry[], colors: ColorTexts): string[] {
-  return table.map((entry) => ("fixed" in entry ? entry.fixed : SVG_DATA + colorIcon(entry.colored, colors)));
+  // The colours are checked once for the whole table, not once an icon.
+  const allowed = sheetColors(colors);
+  return table.map((entry) => ("fixed" in entry ? entry.fixed : SVG_DATA + fillIconSlots(entry.colored, allowed)));
 }
 
 /** The whole build: icons into the template, colours and replacements, gradients, one style element. */

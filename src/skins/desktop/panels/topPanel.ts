@@ -575,6 +575,8 @@ export class TopPanel extends Component implements TopPanelContract {
     const title = this.courseTitle;
     if (title) title.setVisible(true);
     this.miscButtons?.resetButtonWidths();
+    // Without a title or buttons to fit, no size below is used: reading one would only force a layout.
+    if (!title && !this.miscButtons?.hasButtons()) return;
     const reserved = RESERVED_WIDTH + (this.toggle && this.toggle.visible() ? TOGGLE_WIDTH : 0);
     const scoreContainer = this.sidePanelPosition === "right" ? this.leftContainer : this.rightContainer;
     const logoWidth = this.logo ? this.logo.width() : 0;
