@@ -47,7 +47,7 @@ ${button}[disabled], ${button}_active[disabled] { background: __button_normal__;
 ${button}_print { padding-left: 45px; }
 ${button}_print::before { content: ""; position: absolute; top: 9px; left: 16px; width: 21px; height: 19px; background: ${url(3)} no-repeat; }
 ${button}_print:hover::before, ${button}_print.active::before { background-image: ${url(4)}; }
-${button}_left-arrow svg, ${button}_right-arrow svg { display: none; }
+${button} svg { display: none; }
 ${button}_left-arrow${button}_show-arrow { padding: 0 19px 0 31px; }
 ${button}_right-arrow${button}_show-arrow { padding: 0 33px 0 20px; }
 ${button}_show-arrow svg { display: block; position: absolute; top: 11px; width: 8px; height: 13px; fill: currentColor; }
@@ -328,6 +328,77 @@ function contentRules(url: SheetIcon): string {
 `;
 }
 
+/** The typed answers and the Likert, sequence and matching answer areas: the
+ *  views place their rows and columns, the sheet stacks their layers and draws their boxes. */
+function answerAreaRules(url: SheetIcon): string {
+  const items = ".match-premise-item, .match-response-item";
+  const ring = (width: number, color: string) => `box-shadow: inset 0 0 0 ${width}px ${color};`;
+  const box = `border-radius: 4px; background: #fff; ${ring(1, "#bebebe")}`;
+  return `
+.text-answer-container { position: relative; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; box-sizing: border-box; width: 100%; min-height: 40px; padding: 0 12px; ${box} opacity: 0.86; }
+.text-answer-container_focused { ${ring(2, "__controls_focus__")} opacity: 1; }
+.text-answer-container_correct { color: #099400; }
+.text-answer-container_incorrect { color: #C70000; padding-right: 34px; }
+.text-answer-container__type-in { -webkit-flex: 1; flex: 1; min-width: 0; border: 0; outline: none; background: transparent; ${INPUT_FONT} color: inherit; line-height: 38px; ${ELLIPSIS} }
+.text-answer-container__type-in[disabled] { color: #303030; }
+.text-answer-container__tooltip-icon { position: absolute; top: 50%; right: 8px; width: 18px; height: 20px; margin-top: -10px; background: ${url(10)} no-repeat center; cursor: pointer; }
+.essay-container { position: relative; box-sizing: border-box; height: 100%; ${box} }
+.essay-scroll-pane { position: relative; height: 100%; border-radius: 4px; }
+.essay-scroll-pane_focused { ${ring(2, "__controls_focus__")} }
+.essay-text-content { position: relative; height: 100%; overflow: hidden; }
+.essay-container__text-input { display: block; width: 100%; box-sizing: border-box; padding: 10px 12px; border: 0; outline: none; resize: none; overflow: hidden; background: transparent; ${INPUT_FONT} }
+.essay-container__text-input[disabled] { color: #303030; }
+.likert-labels-panel { position: relative; display: -webkit-flex; display: flex; -webkit-align-items: flex-end; align-items: flex-end; ${REGULAR} font-size: 13px; color: #3a3a3a; text-align: center; }
+.likert-labels-panel__label-view { -webkit-flex: none; flex: none; box-sizing: border-box; padding: 0 2px 8px; word-wrap: break-word; }
+.likert-labels-panel__border { position: absolute; top: 0; left: 0; -webkit-transform-origin: 0 0; transform-origin: 0 0; pointer-events: none; }
+.statement-view { display: block; }
+.statement-view__text-content { display: block; }
+.quiz-scale-view-container { width: 34px; height: 34px; margin-top: -17px; }
+.quiz-scale-view-container__mock-active-element { position: absolute; top: 0; left: 0; width: 34px; height: 34px; margin: 0; opacity: 0; cursor: pointer; }
+.quiz-scale-view-container__mock-active-element[disabled] { cursor: default; }
+.quiz-scale-view-container__scale-view { position: absolute; top: 50%; left: 50%; width: 23px; height: 23px; -webkit-transform: translate(-50%, -50%); transform: translate(-50%, -50%); pointer-events: none; }
+.quiz-scale-view-container__scale-view .outline-border { position: absolute; top: 0; right: 0; bottom: 0; left: 0; border-radius: 50%; box-shadow: inset 0 0 0 1px #999999; }
+.quiz-scale-view-container__scale-view .bg { position: absolute; top: 2px; left: 2px; width: 19px; height: 19px; border-radius: 50%; background: #fff; }
+.quiz-scale-view-container__scale-view .inline-border { display: none; position: absolute; top: 5px; left: 5px; width: 13px; height: 13px; border-radius: 13px; background: __controls_focus__; }
+.quiz-scale-view-container__scale-view[aria-selected="true"] .inline-border { display: block; }
+.quiz-scale-view-container_focused .outline-border { box-shadow: inset 0 0 0 2px __controls_focus__; }
+.indices-container { position: absolute; top: 0; left: 0; width: 36px; }
+.indices-container__index { margin-bottom: 13px; text-align: right; white-space: nowrap; }
+.items-container { margin-left: 48px; }
+.items-container_review { margin-left: 0; }
+.seq-choice-container { position: relative; box-sizing: border-box; margin-bottom: 13px; padding: 8px 12px; border-radius: 4px; background: #fff; box-shadow: inset 0 0 0 1px #A2AFB6; overflow: hidden; cursor: move; outline: none; -webkit-user-select: none; user-select: none; }
+.seq-choice-container:focus { box-shadow: inset 0 0 0 2px __controls_focus__; }
+.seq-choice-container[aria-selected="true"] { ${HIGHLIGHT_GRADIENT} }
+.seq-choice-container_drag-active { z-index: 2; box-shadow: inset 0 0 0 1px #A2AFB6, 0 4px 12px rgba(0, 0, 0, 0.25); }
+.seq-choice-container[disabled], .seq-choice-container_review { cursor: default; }
+.seq-choice-container_correct { box-shadow: inset 0 0 0 1px #099400; }
+.seq-choice-container_incorrect { box-shadow: inset 0 0 0 1px #C70000; }
+.seq-choice-container__seq-choice-content { display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; height: 100%; }
+.seq-choice-container__correct-index { -webkit-flex: none; flex: none; min-width: 22px; margin-right: 8px; font-weight: bold; }
+.seq-choice-container_correct .seq-choice-container__correct-index { color: #099400; }
+.seq-choice-container_incorrect .seq-choice-container__correct-index { color: #C70000; }
+.seq-choice-container .attachment-container, ${items.split(", ").map((i) => i + " .attachment-container").join(", ")} { -webkit-flex: none; flex: none; margin-right: 10px; }
+${items} { box-sizing: border-box; outline: none; -webkit-user-select: none; user-select: none; }
+.match-response-item { cursor: move; }
+.match-response-item[disabled], .match-response-item_review { cursor: default; }
+.match-premise-item__background, .match-response-item__background { position: absolute; top: 0; left: 0; }
+.match-premise-item__background svg, .match-response-item__background svg { display: block; overflow: visible; }
+.match-premise-item__content, .match-response-item__content { position: relative; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; box-sizing: border-box; height: 100%; padding: 8px 20px 8px 12px; }
+.match-response-item__content { padding: 8px 12px 8px 28px; }
+.match-premise-item__correct-index, .match-response-item__correct-index { -webkit-flex: none; flex: none; min-width: 22px; margin-right: 6px; font-weight: bold; }
+.match-premise-item__correct-index_correct, .match-response-item__correct-index_correct { color: #099400; }
+.match-premise-item__correct-index_incorrect, .match-response-item__correct-index_incorrect { color: #C70000; }
+.match-premise-item_connected path, .match-response-item_connected path { fill: #F2F6FB; stroke: #7D8B94; }
+.match-response-item:focus path { stroke: __controls_focus__; stroke-width: 2px; }
+.match-response-item[aria-selected="true"] path { fill: __buttons_menus_highlight__; }
+.match-premise-item_intersected path { stroke: __controls_focus__; stroke-width: 2px; }
+.match-response-item_dragged { opacity: 0.35; }
+.match-response-container { z-index: 3; pointer-events: none; }
+.match-premise-item_correct path, .match-response-item_correct path { stroke: #099400; }
+.match-premise-item_incorrect path, .match-response-item_incorrect path { stroke: #C70000; }
+`;
+}
+
 function reportRules(): string {
   return `
 .quiz-report-window { position: absolute; top: 0; right: 0; bottom: 0; left: 0; max-width: 100%; max-height: 100%; box-sizing: border-box; background: #F5F5F5; border: 1px solid __slide_border__; }
@@ -440,6 +511,7 @@ export function sharedSkinRules(icon: SheetIcon): string {
     feedbackRules(url) +
     tooltipAndFieldRules(url) +
     contentRules(url) +
+    answerAreaRules(url) +
     reportRules() +
     windowRules(url) +
     slideListRules(url)
