@@ -19,6 +19,7 @@ import { DesktopSkin } from "./skins/desktop/skin/desktopSkin";
 import { TabletSkinBuilder } from "./skins/desktop/tablet/skin/tabletSkinBuilder";
 import type { TabletSkin } from "./skins/desktop/tablet/skin/tabletSkin";
 import { createAccessibleController, createAccessibleSkin } from "./skins/accessible/skin/accessibleSkinMakers";
+import { createMiniSkin } from "./skins/small/skin/miniSkinMakers";
 import { SkinBorderPolicy } from "./skins/desktop/visualizer/borderPolicy";
 import { SlideVisualizerFactory } from "./skins/desktop/visualizer/slideVisualizerFactory";
 import { IconTemplates, PhoneIconTemplates } from "./skins/styles/iconTemplates";
@@ -104,7 +105,7 @@ function createTabletSkin(inputs: SkinFactoryInputs): TabletSkin {
  */
 export function createSkinKit(): SkinKit {
   return {
-    skins: { desktop: createDesktopSkin, tablet: createTabletSkin, accessible: createAccessibleSkin },
+    skins: { desktop: createDesktopSkin, tablet: createTabletSkin, accessible: createAccessibleSkin, small: createMiniSkin },
     controllers: { accessible: createAccessibleController },
     contentViewFactory: (inputs) => {
       const options = {

@@ -28,6 +28,11 @@ export function setPageScrollContainer(element: HTMLElement | null): void {
   pageScrollContainer = element;
 }
 
+/** The element set by `setPageScrollContainer`, if any. */
+export function currentPageScrollContainer(): HTMLElement | null {
+  return pageScrollContainer;
+}
+
 export function scrollPageTo(x: number, y: number): void {
   if (pageScrollContainer) {
     pageScrollContainer.scrollLeft = x;

@@ -31,6 +31,8 @@ export interface PlayerSkinView {
   setActionAvailability?(provider: unknown): void;
   setPresentationOutlineController?(controller: unknown): void;
   updateSlideVisualizer?(): void;
+  /** Told once when the player starts. */
+  start?(): void;
 }
 
 /** The skin as the instance and the controller drive it. */

@@ -366,6 +366,7 @@ export class QuizPlayerInstance extends BaseObject {
       extraColors: this.inputs.extraColors ?? null,
     });
     this.insertGradientDefinitions();
+    this.skinView?.start?.();
     if (this.fontsDone) {
       this.startOrPromptResume();
       // The start-up loads ran before any attempt existed: the controller

@@ -16,9 +16,8 @@ export class MiniPanelPair extends BaseObject {
     readonly landscapePanel: MiniLandscapePanel,
   ) {
     super();
-    for (const panel of [bottomPanel, landscapePanel]) {
-      this.subscribe(panel.buttonPressedEvent, (name) => this.buttonPressedEvent.dispatch(name));
-    }
+    // The panels' presses are the skin's actions; only the skin raises names
+    // here ("back", "start", "finish"), so the controller never runs one twice.
   }
 
   /** The pair is two views, not one. */

@@ -275,13 +275,15 @@ describe("MiniBottomPanel and MiniLandscapePanel", () => {
     expect(log).toEqual(["back", "previous"]);
   });
 
-  it("passes other presses on to the pair, and the pair has no element", () => {
+  it("keeps panel presses off the pair (the skin acts on them), and the pair has no element", () => {
     const b = bench();
     const pressed: string[] = [];
+    const own: string[] = [];
     b.pair.buttonPressedEvent.addHandler((name) => pressed.push(name));
+    b.bottom.buttonPressedEvent.addHandler((name) => own.push(name));
     b.bottom.button("submit").fireClick(new Event("click"));
     b.landscape.button("submit").fireClick(new Event("click"));
-    expect(pressed).toEqual(["submit", "submit"]);
+    expect([pressed, own]).toEqual([[], ["submit"]]);
     expect(() => b.pair.element()).toThrow("illegal");
   });
 
