@@ -1,46 +1,28 @@
 // The desktop sheet as Chromium reads it: hostile values leave its rules as
 // plain values do, the sizes and colours the views rely on, and every picture
 // it names loads.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { bundleHarness, startTestServer, type TestServer } from "./support/server";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { harnessCall, useHarnessPage } from "./support/harnessPage";
 import type * as Harness from "./harness/desktopStyleSheet";
 
-let browser: Browser;
-let server: TestServer;
 let page: Page;
-let errors: string[];
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.route("/harness.js", await bundleHarness("test/browser/harness/desktopStyleSheet.ts"), "text/javascript");
-  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="stage" style="position:relative;width:800px;height:600px"></div><script src="/harness.js"></script></body></html>`);
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 800, height: 600 } });
-  errors = collectPageErrors(page);
-  await page.goto(`${server.origin}/page.html`);
-});
-
-afterAll(async () => {
+useHarnessPage("test/browser/harness/desktopStyleSheet.ts", { width: 800, height: 600 }, '<div id="stage" style="position:relative;width:800px;height:600px"></div>', {
+  opened: (opened) => {
+    page = opened;
+  },
   // The hostile inputs are left out with a non-fatal report each.
-  expect(errors).toEqual([
-    "console: style placeholder left out: __eq-editor-main-i__",
-    "console: style placeholder left out: __quiz_width__",
-    "console: colour left out of the style sheet: slide.border",
-    "console: colour left out of the style sheet: slide.border",
-  ]);
-  await browser?.close();
-  await server?.close();
+  closing: (errors) =>
+    expect(errors).toEqual([
+      "console: style placeholder left out: __eq-editor-main-i__",
+      "console: style placeholder left out: __quiz_width__",
+      "console: colour left out of the style sheet: slide.border",
+      "console: colour left out of the style sheet: slide.border",
+    ]),
 });
 
-type H = typeof Harness;
-function call<K extends keyof H>(name: K, ...args: unknown[]): Promise<Awaited<ReturnType<Extract<H[K], (...a: never[]) => unknown>>>> {
-  return page.evaluate(
-    ([n, a]) => (window as unknown as { harness: Record<string, (...x: unknown[]) => unknown> }).harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as never;
-}
+const call = harnessCall<typeof Harness>(() => page);
 
 describe("desktop style sheet in Chromium", () => {
   it("keeps its selectors and rule count whatever the ids, messages, placeholders and colours hold", async () => {

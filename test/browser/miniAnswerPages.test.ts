@@ -2,62 +2,17 @@
 // questions in Chromium at 360 x 640, answered by real taps and typing: on a
 // touch phone (CDP touches, an Android user agent), and by mouse where a
 // locked field must still hear a press.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { bundleHarness, startTestServer, type TestServer } from "./support/server";
+import { describe, expect, it } from "vitest";
+import { usePhoneHarnessTabs, type HarnessTab } from "./support/phoneTabs";
 
 type Harness = typeof import("./harness/miniAnswerPages");
 
-const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
-
-let browser: Browser;
-let server: TestServer;
-
-interface Tab {
-  page: Page;
-  errors: string[];
-  cdp: CDPSession | null;
-}
+type Tab = HarnessTab;
 let phone: Tab;
 let desktop: Tab;
-
-async function open(touch: boolean): Promise<Tab> {
-  const viewport = { width: 360, height: 640 };
-  const context = await browser.newContext(
-    touch ? { viewport, screen: viewport, hasTouch: true, isMobile: true, userAgent: ANDROID } : { viewport, screen: viewport },
-  );
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(`${server.origin}/answers.html`);
-  const tab = { page, errors, cdp: touch ? await context.newCDPSession(page) : null };
-  await call(tab, "setUp");
-  return tab;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.route("/answers.js", await bundleHarness("test/browser/harness/miniAnswerPages.ts"), "text/javascript");
-  server.route(
-    "/answers.html",
-    `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><script src="/answers.js"></script></body></html>`,
-  );
-  browser = await launchBrowser();
-  phone = await open(true);
-  desktop = await open(false);
+const call = usePhoneHarnessTabs<Harness>("test/browser/harness/miniAnswerPages.ts", "answers", (tabs) => {
+  ({ phone, desktop } = tabs);
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function call<K extends keyof Harness>(tab: Tab, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return tab.page.evaluate(
-    ([n, a]) => (window as unknown as { harness: Record<string, (...x: unknown[]) => unknown> }).harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
 
 async function tap(tab: Tab, point: { cx: number; cy: number } | { x: number; y: number }): Promise<void> {
   const [x, y] = "cx" in point ? [point.cx, point.cy] : [point.x, point.y];

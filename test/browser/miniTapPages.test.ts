@@ -2,60 +2,18 @@
 // a phone (and by mouse): matching by taps, hotspot points added, dragged and
 // cleared, drag-and-drop objects dragged in the popup, which a background
 // drag pans and an object drag does not; review marks and popups.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { bundleHarness, startTestServer, type TestServer } from "./support/server";
+import { describe, expect, it } from "vitest";
+import { usePhoneHarnessTabs, type HarnessTab } from "./support/phoneTabs";
 
 type Harness = typeof import("./harness/miniTapPages");
 type Point = { x: number; y: number };
 
-const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
-
-let browser: Browser;
-let server: TestServer;
-
-interface Tab {
-  page: Page;
-  errors: string[];
-  cdp: CDPSession | null;
-}
+type Tab = HarnessTab;
 let phone: Tab;
 let desktop: Tab;
-
-async function open(touch: boolean): Promise<Tab> {
-  const viewport = { width: 360, height: 640 };
-  const context = await browser.newContext(
-    touch ? { viewport, screen: viewport, hasTouch: true, isMobile: true, userAgent: ANDROID } : { viewport, screen: viewport },
-  );
-  const page = await context.newPage();
-  const errors = collectPageErrors(page);
-  await page.goto(`${server.origin}/taps.html`);
-  const tab = { page, errors, cdp: touch ? await context.newCDPSession(page) : null };
-  await call(tab, "setUp");
-  return tab;
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-  server.route("/taps.js", await bundleHarness("test/browser/harness/miniTapPages.ts"), "text/javascript");
-  server.route("/taps.html", `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><script src="/taps.js"></script></body></html>`);
-  browser = await launchBrowser();
-  phone = await open(true);
-  desktop = await open(false);
+const call = usePhoneHarnessTabs<Harness>("test/browser/harness/miniTapPages.ts", "taps", (tabs) => {
+  ({ phone, desktop } = tabs);
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-function call<K extends keyof Harness>(tab: Tab, name: K, ...args: Parameters<Harness[K]>): Promise<Awaited<ReturnType<Harness[K]>>> {
-  return tab.page.evaluate(
-    ([n, a]) => (window as unknown as { harness: Record<string, (...x: unknown[]) => unknown> }).harness[n as string]!(...(a as unknown[])),
-    [name, args] as const,
-  ) as Promise<Awaited<ReturnType<Harness[K]>>>;
-}
 
 const touches = (tab: Tab, type: "touchStart" | "touchMove" | "touchEnd" | "touchCancel", points: Point[]) =>
   tab.cdp!.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, i) => ({ x: p.x, y: p.y, id: i + 1 })) });

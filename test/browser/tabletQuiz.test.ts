@@ -197,8 +197,8 @@ async function theRest(s: Session): Promise<void> {
   await submit(s, "correct");
 
   await onQuestion(s, "Complete the sentences with words from the bank.");
-  // On the narrow phone the pool shows "Milky Way" cut short.
-  for (const word of [/^Sun$/, /^Milky/]) {
+  // The pool shows every word whole, on the framed phone's shrunk slide too.
+  for (const word of [/^Sun$/, /^Milky Way$/]) {
     const blank = s.page.locator(".wb-placeholder_type_empty").first();
     await dragTo(s, s.page.locator(".wb-extra-words .wb-placeholder_type_word").filter({ hasText: word }), blank);
   }

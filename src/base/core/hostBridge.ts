@@ -3,6 +3,7 @@
 // parent, at most seven levels up.
 
 import { environment, type PageWindow } from "./environment";
+import { describeError, reportNonFatal } from "./errors";
 
 /** The bridge objects the player calls; the host may add siblings to copy along. */
 export const HOST_BRIDGE_OBJECT_NAMES: readonly string[] = ["CvPlayer", "CvnQuizPlayer"];
@@ -73,4 +74,18 @@ export function cvPlayer(): CvPlayerBridge | null {
 
 export function cvnQuizPlayer(): CvnQuizPlayerBridge | null {
   return bridgeObject<CvnQuizPlayerBridge>("CvnQuizPlayer");
+}
+
+/** Asks the host app to take the learner back; a missing or failing bridge is reported, not thrown. */
+export function callBackToApp(): void {
+  const bridge = cvPlayer();
+  if (typeof bridge?.backToApp !== "function") {
+    reportNonFatal("CvPlayer.backToApp is not available");
+    return;
+  }
+  try {
+    bridge.backToApp();
+  } catch (error) {
+    reportNonFatal("CvPlayer.backToApp failed: " + describeError(error));
+  }
 }

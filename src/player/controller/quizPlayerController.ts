@@ -554,12 +554,20 @@ export class QuizPlayerController extends BaseObject {
     if (!state || !session) return;
     if (!state.submitted() && session.sessionMode() !== "reviewing") return;
     this.hideFeedback();
+    // Used once here and held by nothing else.
     const selector = new FeedbackSelector(session);
-    const feedback = selector.get(state);
+    let feedback: ReturnType<FeedbackSelector["get"]>;
+    let status: FeedbackStatus;
+    try {
+      feedback = selector.get(state);
+      status = selector.status() ?? "answered";
+    } finally {
+      selector.dispose();
+    }
     if (!feedback || session.sessionMode() === "completed") return;
     this.updateFeedbackPanel({
       feedback,
-      status: selector.status() ?? "answered",
+      status,
       reviewing: session.sessionMode() === "reviewing",
       animate: false,
       substituter: this.substituter(),

@@ -387,6 +387,26 @@ describe("life cycle", () => {
     }
   });
 
+  it("leaves nothing behind after a review has shown earlier feedback again", async () => {
+    const leaks = trackLeaks();
+    try {
+      await start({ pkg: samplePackage((d) => keepSlides(d, ["sun-is-a-star"])) });
+      choose("true")(current());
+      h!.skin.panel.press("submit");
+      await h!.settle();
+      h!.skin.panel.press("view-results");
+      await h!.settle(3000);
+      (current().contentState() as ResultContentState).requestReview();
+      await h!.settle();
+      expect(h!.skin.shownFeedback()).toMatchObject({ status: "correct", reviewing: true });
+      h!.dispose();
+      h = null;
+      expect(leaks.leakedNames()).toEqual([]);
+    } finally {
+      leaks.stop();
+    }
+  });
+
   it("shows nothing when a preload ends after a reset", async () => {
     h = createPlayerHarness({ pkg: samplePackage((d) => keepSlides(d, ["sun-is-a-star", "closest-planet"])) });
     setPictureLoader((_url, callbacks) => {

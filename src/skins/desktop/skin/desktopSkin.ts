@@ -20,6 +20,7 @@ import { QuizFeedbackPanel } from "../panels/quizFeedbackPanel";
 import { TimedQuestionPopupController } from "../panels/timedQuestionPopup";
 import { QuizTopPanel, type PresentationContextRecord } from "../panels/topPanel";
 import { QuizPlayerSkin } from "../shell/quizPlayerSkin";
+import { promptResumeInBox, showFeedbackInLayer } from "../shell/skinFeedback";
 import type { SlideVisualizerFactory } from "../visualizer/slideVisualizerFactory";
 
 export interface DesktopSkinOptions {
@@ -213,25 +214,19 @@ export class DesktopSkin extends QuizPlayerSkin {
   }
 
   displayFeedback(request?: FeedbackRequest | null): void {
-    this.feedbackAudio.stop();
-    if (this.feedbackPanel.displayObject().parentNode) this.feedbackLayer.removeChild(this.feedbackPanel);
-    this.feedbackLayer.setVisible(false);
-    this.feedbackPanel.hide();
-    if (!request) return;
-    request.richTextFactory = this.visualizerFactory.contentViewFactory();
-    this.feedbackLayer.addChild(this.feedbackPanel);
-    this.feedbackLayer.setVisible(true);
-    this.feedbackPanel.show(request);
+    showFeedbackInLayer(
+      {
+        audio: this.feedbackAudio,
+        panel: this.feedbackPanel,
+        layer: this.feedbackLayer,
+        richTextFactory: () => this.visualizerFactory.contentViewFactory(),
+      },
+      request,
+    );
   }
 
   override promptResume(callback: (resume: boolean) => void, boxes: ResumePromptBoxes): void {
-    let answered = false;
-    boxes.showMessage("PB_RESUME_QUIZ_STATE_MESSAGE", "yes", "no", "mb_question_icon", (cancelled) => {
-      // One answer only, whatever the box reports afterwards.
-      if (answered) return;
-      answered = true;
-      callback(!cancelled);
-    });
+    promptResumeInBox(callback, boxes);
   }
 
   override showTimedQuestionPopup(timeText: string): void {

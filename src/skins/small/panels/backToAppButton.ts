@@ -1,22 +1,7 @@
 // The phone skin's way back into the host app: a tap asks the app's bridge.
 
-import { describeError, reportNonFatal } from "../../../base/core/errors";
-import { cvPlayer } from "../../../base/core/hostBridge";
+import { callBackToApp } from "../../../base/core/hostBridge";
 import { bemElement, Component } from "../../../base/view/component";
-
-/** Asks the host app to take the learner back; a missing or failing bridge is reported, not thrown. */
-export function backToApp(): void {
-  const bridge = cvPlayer();
-  if (typeof bridge?.backToApp !== "function") {
-    reportNonFatal("CvPlayer.backToApp is not available");
-    return;
-  }
-  try {
-    bridge.backToApp();
-  } catch (error) {
-    reportNonFatal("CvPlayer.backToApp failed: " + describeError(error));
-  }
-}
 
 export class BackToAppButton extends Component {
   constructor(label: string | null = null, blockName = "back_to_app", extra: Component | Element | null = null) {
@@ -29,7 +14,7 @@ export class BackToAppButton extends Component {
       this.setAriaLabel(label);
     }
     if (extra) this.addChild(extra);
-    this.subscribe(this.clickEvent, () => backToApp());
+    this.subscribe(this.clickEvent, () => callBackToApp());
     this.listenKeyDown();
   }
 

@@ -2,8 +2,7 @@
 // buttons exist in which session mode.
 
 import { BaseObject, type SubscriptionId } from "../../../../base/core/disposable";
-import { reportNonFatal, describeError } from "../../../../base/core/errors";
-import { cvPlayer } from "../../../../base/core/hostBridge";
+import { callBackToApp } from "../../../../base/core/hostBridge";
 import type { MessageSource } from "../../../../base/core/messageCatalogue";
 import { pageValues } from "../../../../base/core/pageValues";
 import type { SlideState } from "../../../../engine/states/slideState";
@@ -37,20 +36,6 @@ export const smartphoneControlPanelButtonTypes: readonly string[] = [
 /** A hosting presentation's outline; it may show the slide list popup in its own place. */
 export interface OutlineController {
   showOutline(popup?: SmartphoneSlideListPopup, title?: string): void;
-}
-
-/** Asks the host app to take the learner back; a missing or failing bridge is reported, not thrown. */
-export function callBackToApp(): void {
-  const bridge = cvPlayer();
-  if (typeof bridge?.backToApp !== "function") {
-    reportNonFatal("CvPlayer.backToApp is not available");
-    return;
-  }
-  try {
-    bridge.backToApp();
-  } catch (error) {
-    reportNonFatal("CvPlayer.backToApp failed: " + describeError(error));
-  }
 }
 
 export interface SmartphoneSkinPanelsOptions {

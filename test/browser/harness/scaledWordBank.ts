@@ -1,0 +1,104 @@
+// The sample's word bank inside a stage scaled as a skin scales its slide:
+// the pool in a box of a set width (in the view's own pixels), the stage
+// shrunk by a CSS transform, the views told the scale.
+import { sampleQuizPackage } from "../../../demo/sampleQuiz";
+import { describeError, setErrorReporter } from "../../../src/base/core/errors";
+import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
+import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { FlatTextStyle } from "../../../src/base/text/richTextStyle";
+import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
+import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
+import { Component } from "../../../src/base/view/component";
+import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
+import { WordBankQuestionState } from "../../../src/engine/answers/wordBankState";
+import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
+import { VariableResolver } from "../../../src/engine/session/variableResolver";
+import { VariableTable } from "../../../src/engine/session/variableTable";
+import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
+import { WordBankContentView } from "../../../src/views/wordBank/wordBankContentViews";
+import { WordBankPoolView } from "../../../src/views/wordBank/wordBankPoolView";
+import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
+import { CONTROL_STYLES } from "../scenes/controlStyles";
+
+export const errors: string[] = [];
+
+class Host extends Component {
+  constructor() {
+    super("quiz-slide-visualizer");
+  }
+  requestSubmit(): void {}
+  requestSubmitFocus(): void {}
+  scrollOffset(): number {
+    return 0;
+  }
+  scrollableHeight(): number {
+    return 600;
+  }
+}
+
+let shown: { stage: HTMLElement; host: Host; view: WordBankContentView; pool: WordBankPoolView; session: { dispose(): void } } | null = null;
+
+/** Shows the word bank at the scale, its pool `poolWidth` own pixels wide. */
+export function show(scale: number, poolWidth: number): void {
+  hide();
+  if (!document.getElementById("scaled-word-bank-style")) {
+    const style = document.createElement("style");
+    style.id = "scaled-word-bank-style";
+    style.textContent = CONTROL_STYLES + ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}";
+    document.head.appendChild(style);
+    setErrorReporter((error) => errors.push(describeError(error)));
+  }
+  const pkg = new QuizPackageLoader().read(sampleQuizPackage());
+  const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
+  const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
+    null,
+    resolver,
+    new VariableTable(),
+    new VariableTable(),
+  );
+  const state = session.slidePoolState().slides().find((s) => s.slide().id() === "closest-star");
+  if (!(state instanceof WordBankQuestionState)) throw new Error("no word bank in the sample");
+  const popupRoot = document.createElement("div");
+  const stage = document.createElement("div");
+  stage.style.cssText = `position:absolute;left:0;top:0;width:720px;transform-origin:0 0;transform:scale(${scale})`;
+  stage.appendChild(popupRoot);
+  document.body.appendChild(stage);
+  const messages = new ObservableMessageCatalogue({});
+  const factory = new QuestionContentViewFactory({
+    popupRoot,
+    substituter: new TextVariableSubstituter(),
+    templates: new TemplateCatalogue({}),
+    messages,
+    quizSize: { width: 720, height: 540 },
+    richTextViewFactory: new RichTextViewFactory(),
+  });
+  const host = new Host();
+  stage.appendChild(host.displayObject());
+  const pool = new WordBankPoolView(state.contentState(), new FlatTextStyle(), messages, popupRoot);
+  const view = factory.createContentView({ parent: host, slideState: state, mode: "normal", extraWordsView: pool });
+  if (!(view instanceof WordBankContentView)) throw new Error("not a word bank view");
+  host.addChild(view);
+  host.addChild(pool);
+  const poolElement = pool.displayObject() as HTMLElement;
+  poolElement.style.width = `${poolWidth}px`;
+  view.setParentScale(scale);
+  view.place(0, 0, 640, view.measure(640, 0).height);
+  (view.displayObject() as HTMLElement).style.position = "relative";
+  view.onSlideShown();
+  shown = { stage, host, view, pool, session };
+}
+
+/** Each chip's text and whether it was cut, in pool order. */
+export function chips(): { text: string; truncated: boolean }[] {
+  return shown!.pool.chips.map((chip) => ({ text: chip.label.displayObject().textContent ?? "", truncated: chip.truncated() }));
+}
+
+export function hide(): void {
+  if (!shown) return;
+  shown.view.dispose();
+  shown.pool.dispose();
+  shown.host.dispose();
+  shown.session.dispose();
+  shown.stage.remove();
+  shown = null;
+}
