@@ -67,9 +67,23 @@ export function createTemplateElement(
 ): Element {
   const doc = environment().page.document;
   if (!doc) throw new Error("no document to create a template element in");
-  const holder = doc.createElement("template");
-  holder.innerHTML = catalogue.getTemplate(id, parameters).trim();
-  const first = holder.content.firstChild;
-  if (!first || first.nodeType !== 1) throw new Error("template is not an element: " + id);
+  const markup = catalogue.getTemplate(id, parameters).trim();
+  let parsed = parsedTemplates.get(doc);
+  if (!parsed) parsedTemplates.set(doc, (parsed = new Map()));
+  let first = parsed.get(markup);
+  if (!first) {
+    const holder = doc.createElement("template");
+    holder.innerHTML = markup;
+    const node = holder.content.firstChild;
+    if (!node || node.nodeType !== 1) throw new Error("template is not an element: " + id);
+    first = node as Element;
+    // Parameters may vary without end (a label, a count): keep the cache bounded.
+    if (parsed.size >= PARSED_TEMPLATE_LIMIT) parsed.clear();
+    parsed.set(markup, first);
+  }
   return doc.importNode(first, true) as Element;
 }
+
+// The same icon is parsed once a document and cloned for every use.
+const PARSED_TEMPLATE_LIMIT = 256;
+const parsedTemplates = new WeakMap<Document, Map<string, Element>>();

@@ -244,9 +244,13 @@ export function substituteRichTextVariables(
   if (resolver) lookups.push(resolverLookup(resolver));
   if (parameters) lookups.push(parameterLookup(parameters));
   // One pass over both sources, so that no inserted value is searched again.
-  const ranges = rangesOf(variableSearchText(html), lookups);
-  const contiguous = insertVariablePlaceholders(html, ranges);
-  const substituted = substituteVariables(contiguous, ranges, substituter.knownFontFaces(), substituter.fontRecords());
+  // Without a percent sign (or a reference that could decode to one) there is no token to find.
+  const ranges = lookups.length > 0 && /[%&]/.test(html) ? rangesOf(variableSearchText(html), lookups) : [];
+  // Nothing to replace and no package font to rewrite leaves the markup as it is: skip both walks.
+  const substituted =
+    ranges.length === 0 && !html.includes("fnt")
+      ? html
+      : substituteVariables(insertVariablePlaceholders(html, ranges), ranges, substituter.knownFontFaces(), substituter.fontRecords());
   const styled = richText instanceof StyledRichText ? richText : null;
   return new StyledRichText(
     substituted,

@@ -194,14 +194,45 @@ export class ChoiceItemView extends Component {
 
   /** Item text width: the room the container leaves beside marker and thumbnail. */
   protected override layout(_width: number, _height: number): void {
+    ChoiceItemView.layoutItems([this]);
+  }
+
+  /**
+   * Lays several items out at once: all writes of a step before all reads of
+   * the next, so that the page is laid out twice for the whole list, not
+   * twice for each item.
+   */
+  static layoutItems(items: readonly ChoiceItemView[]): void {
+    const saved = items.map((item) => item.clearSizes());
+    const rooms = items.map((item) => item.measureRoom());
+    items.forEach((item, i) => item.narrowText(rooms[i]!));
+    // A field is as wide as the room, or as its text once narrowed.
+    const fieldWidths = items.map((item, i) => (item.typeIn ? item.fieldWidth(rooms[i]!) : 0));
+    items.forEach((item, i) => item.typeIn?.setStyle("width", `${fieldWidths[i]}px`));
+    const shown = items.map((item) => {
+      const textElement = item.textView?.displayObject() as HTMLElement | undefined;
+      return !!textElement && textElement.scrollWidth >= 1;
+    });
+    items.forEach((item, i) => {
+      item.textView?.setVisible(shown[i]!);
+      (item.displayObject() as HTMLElement).style.width = saved[i]!;
+    });
+  }
+
+  /** Lets the item and its text take their natural widths; gives the width to put back. */
+  private clearSizes(): string {
     const element = this.displayObject() as HTMLElement;
     const savedWidth = element.style.width;
     element.style.width = "";
-    const text = this.textView;
-    if (text) {
-      text.setStyle("width", null);
-      text.setVisible(true);
+    if (this.textView) {
+      this.textView.setStyle("width", null);
+      this.textView.setVisible(true);
     }
+    return savedWidth;
+  }
+
+  private measureRoom(): Room {
+    const element = this.displayObject() as HTMLElement;
     const win = element.ownerDocument.defaultView;
     const container = this.container.displayObject() as HTMLElement;
     const thumb = this.attachment.displayObject() as HTMLElement;
@@ -210,12 +241,25 @@ export class ChoiceItemView extends Component {
     const thumbRoom = thumbWidth > 0 && win ? Math.ceil(thumbWidth) + horizontalSum(win.getComputedStyle(thumb), "margin") : 0;
     const activeWidth = (this.activeElementContainer.displayObject() as HTMLElement).offsetWidth;
     const available = Math.ceil(element.offsetWidth) - padding - thumbRoom - activeWidth;
-    const textElement = text?.displayObject() as HTMLElement | undefined;
-    if (text && textElement && textElement.offsetWidth >= available) text.setStyle("width", `${available}px`);
-    if (this.typeIn) this.typeIn.setStyle("width", `${Math.max(available, textElement?.offsetWidth ?? 0)}px`);
-    if (text && textElement) text.setVisible(textElement.scrollWidth >= 1);
-    element.style.width = savedWidth;
+    const textElement = this.textView?.displayObject() as HTMLElement | undefined;
+    return { available, textWidth: textElement ? textElement.offsetWidth : null };
   }
+
+  private narrowText({ available, textWidth }: Room): void {
+    if (this.textView && textWidth !== null && textWidth >= available) this.textView.setStyle("width", `${available}px`);
+  }
+
+  private fieldWidth({ available, textWidth }: Room): number {
+    const narrowed = this.textView && textWidth !== null && textWidth >= available;
+    const width = narrowed ? (this.textView!.displayObject() as HTMLElement).offsetWidth : (textWidth ?? 0);
+    return Math.max(available, width);
+  }
+}
+
+/** The width left for an item's text, and the text's natural width. */
+interface Room {
+  readonly available: number;
+  readonly textWidth: number | null;
 }
 
 function horizontalSum(style: CSSStyleDeclaration, property: "padding" | "margin"): number {

@@ -120,7 +120,8 @@ export class ChoiceListView extends SlideObjectView implements ChoiceItemOwner {
   }
 
   protected override layout(_width: number, _height: number): void {
-    for (const item of this.items) item.relayout();
+    ChoiceItemView.layoutItems(this.items);
+    for (const item of this.items) item.resizedEvent.dispatch(item);
   }
 
   /** Once the maximum is reached, the unselected choices are disabled. */

@@ -8,6 +8,7 @@ import { WordBankWordView } from "./wordBankWordView";
 
 export class WordBankPoolView extends SlideObjectView {
   readonly chips: WordBankWordView[];
+  private laidOutWidth = 0;
 
   constructor(
     readonly contentState: WordBankContentState,
@@ -22,6 +23,13 @@ export class WordBankPoolView extends SlideObjectView {
       chip.refreshSlot();
       return chip;
     });
+  }
+
+  /** A chip fits its word to the pool's width: a new width fits them again. */
+  protected override layout(width: number, _height: number): void {
+    if (width === this.laidOutWidth) return;
+    this.laidOutWidth = width;
+    for (const chip of this.chips) chip.refreshSlot();
   }
 
   override appearanceGroups(mode: string): Component[][] {

@@ -19,3 +19,17 @@ it("builds the first element of a template, parameters entering as text", () => 
   expect(el.textContent).toBe('<img src=x onerror="boom()">');
   expect(el.getAttribute("title")).toBe('<img src=x onerror="boom()">');
 });
+
+it("gives every use an element of its own, from the markup its parameters make", () => {
+  installFakeEnvironment({ document });
+  const catalogue = new QuizTemplateCatalogue({ icon: '<svg class="{name}"><path d="M0 0"/></svg>', text: "just text" }, "p1");
+  const first = createTemplateElement(catalogue, "icon", { name: "a" });
+  first.setAttribute("class", "changed");
+  first.firstElementChild!.remove();
+  const second = createTemplateElement(catalogue, "icon", { name: "a" });
+  expect(second).not.toBe(first);
+  expect(second.getAttribute("class")).toBe("a");
+  expect(second.querySelector("path")).not.toBeNull();
+  expect(createTemplateElement(catalogue, "icon", { name: "b" }).getAttribute("class")).toBe("b");
+  for (let i = 0; i < 2; i++) expect(() => createTemplateElement(catalogue, "text")).toThrow("template is not an element: text");
+});

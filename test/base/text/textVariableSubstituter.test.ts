@@ -107,6 +107,16 @@ describe("rich texts", () => {
     expect(richHtml(substituter(values), html)).toBe(expected);
   });
 
+  it("keeps markup without a token as written, still rewriting its package fonts", () => {
+    const records = { fnt2: { fontFamily: "Lato", bold: false, italic: false } };
+    const untouched = ["<p><b><i>x</b></i> &amp; 5% off<!-- c --></p>", "<span>100 %</span>", ""];
+    for (const s of [substituter(values, { records }), substituter(null, { records })]) {
+      for (const html of untouched) expect(richHtml(s, html)).toBe(html);
+      expect(richHtml(s, '<p style="font-family:fnt2">a</p>')).toBe("<p style=\"font-family: 'Lato', 'Open Sans', 'Helvetica', 'Arial'\">a</p>");
+    }
+    expect(richHtml(substituter(values), "<span>&#37;SCORE&#37;</span>")).toBe("<span>5</span>");
+  });
+
   it("keeps a token from reaching across a block boundary", () => {
     const s = substituter({ AB: "joined" });
     expect(richHtml(s, "<p><span>%A</span></p><p><span>B%</span></p>")).toBe("<p><span>%A</span></p><p><span>B%</span></p>");

@@ -267,8 +267,11 @@ export class QuizSlideVisualizer extends Component {
   }
 
   override relayout(): void {
+    const width = this.laidOutWidth;
+    const height = this.laidOutHeight;
     super.relayout();
-    this.layoutView.invalidate();
+    // A new size has just laid the layout view out; only an unchanged one needs it again.
+    if (width === this.laidOutWidth && height === this.laidOutHeight) this.layoutView.invalidate();
   }
 
   /** A relayout on a zero-delay timer, shared by every visualizer: the last one asking wins. */

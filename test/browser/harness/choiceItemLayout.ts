@@ -1,0 +1,103 @@
+// A choice list of long, short and empty texts with type-in fields, in two
+// columns, in a real page: the browser test compares the widths the list
+// gives its items at once with those each item finds alone.
+import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
+import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
+import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
+import { Component } from "../../../src/base/view/component";
+import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
+import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
+import { VariableResolver } from "../../../src/engine/session/variableResolver";
+import { VariableTable } from "../../../src/engine/session/variableTable";
+import { ChoiceItemView } from "../../../src/views/choices/choiceItemView";
+import { ChoiceListView } from "../../../src/views/choices/choiceListView";
+import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
+import { choiceContent } from "../../support/fixtures/questionContents";
+import { smallPackage } from "../../views/support/smallPackages";
+import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
+import { CONTROL_STYLES } from "../scenes/controlStyles";
+
+const LONG = "A choice whose text is far too long for its column, so that it has to wrap onto several lines";
+
+class Host extends Component {
+  constructor() {
+    super("quiz-slide-visualizer");
+    this.addBemInfo("host");
+  }
+  requestSubmit(): void {}
+  requestSubmitFocus(): void {}
+  scrollOffset(): number {
+    return 0;
+  }
+  scrollableHeight(): number {
+    return 600;
+  }
+}
+
+let list: ChoiceListView | null = null;
+
+export function show(width: number): void {
+  const style = document.createElement("style");
+  style.textContent = CONTROL_STYLES + ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}";
+  document.head.appendChild(style);
+  const input = smallPackage([
+    [
+      "MultipleChoice",
+      {
+        id: "mixed",
+        settings: { graded: false, choiceColumns: 2 },
+        content: choiceContent([
+          { id: "long", text: LONG },
+          { id: "short", text: "Yes" },
+          { id: "long-field", text: LONG, typeIn: true },
+          { id: "field", text: "", typeIn: true },
+          { id: "short-field", text: "Other", typeIn: true },
+        ]),
+      },
+    ],
+  ]);
+  const pkg = new QuizPackageLoader().read(input);
+  const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
+  const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
+    null,
+    resolver,
+    new VariableTable(),
+    new VariableTable(),
+  );
+  const state = session.slidePoolState().slides()[0]!;
+  const factory = new QuestionContentViewFactory({
+    popupRoot: document.body,
+    substituter: new TextVariableSubstituter(),
+    templates: new TemplateCatalogue({}),
+    messages: new ObservableMessageCatalogue({}),
+    quizSize: { width: 720, height: 540 },
+    richTextViewFactory: new RichTextViewFactory(),
+  });
+  const host = new Host();
+  document.body.appendChild(host.displayObject());
+  const view = factory.createContentView({ parent: host, slideState: state, mode: "normal", extraWordsView: null });
+  host.addChild(view);
+  if (!(view instanceof ChoiceListView)) throw new Error("not a choice list");
+  list = view;
+  view.place(0, 0, width, view.measure(width, 0).height);
+}
+
+/** Each item's text width and visibility, field width and bounds. */
+export function widths(): unknown[] {
+  return list!.items.map((item) => {
+    const text = item.textView?.displayObject() as HTMLElement | undefined;
+    const field = item.typeIn?.displayObject() as HTMLElement | undefined;
+    const container = (item.container.displayObject() as HTMLElement).getBoundingClientRect();
+    return {
+      text: text ? { width: text.style.width, shown: text.getClientRects().length > 0, inside: text.getBoundingClientRect().right <= container.right } : null,
+      field: field ? { width: field.style.width, inside: field.getBoundingClientRect().right <= container.right + 0.5 } : null,
+      item: (item.displayObject() as HTMLElement).style.width,
+    };
+  });
+}
+
+/** Lays every item out on its own, last first. */
+export function layoutEachAlone(): void {
+  for (const item of [...list!.items].reverse()) ChoiceItemView.layoutItems([item]);
+}
