@@ -1,5 +1,7 @@
 // The phone style sheet and question list in Chromium at 360 x 640 on an
-// Android phone: status texts stay inside their CSS strings, the list opens
+// Android phone: status texts stay inside their CSS strings, boxes and the
+// sending notice are centred cards, the answer popups' bars, the drawn
+// slide's review marks and the sign-in boxes have their sizes, the list opens
 // with the current row centred (stopping at its ends), rests on a row after
 // a touch scroll, and a tapped row is chosen.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -98,6 +100,72 @@ describe("quiz_title_panel", () => {
     const reviewing = await call("titlePanel", true);
     expect(reviewing.exitReview).toMatchObject({ display: "block", width: 44, height: 44 });
     expect(reviewing.timer.display).toBe("none");
+  });
+});
+
+describe("dialogs", () => {
+  it.each([
+    // A long message wraps at the 328 px the layer offers; a short one keeps the 300 px box.
+    { kind: "box" as const, text: "Do you want to continue where you left off?", width: 328 },
+    { kind: "box" as const, text: "Done?", width: 300 },
+    { kind: "sending" as const, text: "Sending the results…", width: 300 },
+  ])("$kind '$text' is a card centred on the screen over the dimmed page", async ({ kind, text, width }) => {
+    const { box, message, modal, modalColor } = await call("dialog", kind, text);
+    expect(modal).toEqual({ left: 0, top: 0, width: 360, height: 640 });
+    expect(modalColor).toMatch(/^rgba\(.*, 0\.\d+\)$/);
+    expect(Math.abs(box.left + box.width / 2 - 180)).toBeLessThanOrEqual(1);
+    expect(Math.abs(box.top + box.height / 2 - 320)).toBeLessThanOrEqual(1);
+    if (kind === "box") {
+      // The message centred in its 152 px band above the 50 px of buttons.
+      expect(box.width).toBe(width);
+      expect(box.height).toBe(152 + 50);
+      expect(Math.abs(message.top + message.height / 2 - (box.top + 76))).toBeLessThanOrEqual(1);
+    } else {
+      expect(box.width).toBeLessThanOrEqual(width);
+      expect(box.height).toBeLessThan(120);
+      expect(message.top).toBeGreaterThan(box.top);
+    }
+  });
+});
+
+describe("answer popups", () => {
+  it.each([
+    { kind: "hotspot" as const, height: 46 },
+    { kind: "dnd" as const, height: 45 },
+  ])("$kind: a dark popup under a $height px bar with Clear at its left and Done at its right", async ({ kind, height }) => {
+    const { popup, bar, clear, done } = await call("answerPopup", kind);
+    // Dark behind the picture, so the picture stands out.
+    const [r, g, b] = popup.match(/\d+/g)!.map(Number);
+    expect(r! + g! + b!).toBeLessThan(150);
+    expect(bar).toMatchObject({ left: 0, top: 0, right: 360, height });
+    for (const button of [clear, done]) expect(button.height).toBeGreaterThanOrEqual(32);
+    expect(clear.left).toBeLessThan(20);
+    expect(done.right).toBeGreaterThan(340);
+  });
+});
+
+describe("drawn drag-and-drop slide", () => {
+  it("marks each destination in review with its 47 px picture", async () => {
+    const marks = await call("drawnSlideReview");
+    expect(marks.length).toBeGreaterThan(0);
+    for (const mark of marks) expect(mark).toEqual({ width: 47, height: 47, picture: true });
+  });
+});
+
+describe("sign-in form", () => {
+  it("draws each field as a full-width 56 px box with its prompt inside it", async () => {
+    const fields = await call("signInForm");
+    expect(fields.length).toBeGreaterThan(1);
+    for (const { box, prompt, fontSize } of fields) {
+      expect(box).toMatchObject({ left: 16, right: 344, height: 56 });
+      // 16 px text keeps a phone from zooming into the field.
+      expect(fontSize).toBe("16px");
+      expect(prompt.left).toBeGreaterThan(box.left);
+      expect(prompt.top).toBeGreaterThanOrEqual(box.top);
+      expect(prompt.bottom).toBeLessThanOrEqual(box.bottom);
+    }
+    // The boxes stack without overlapping.
+    for (let i = 1; i < fields.length; i++) expect(fields[i]!.box.top).toBeGreaterThan(fields[i - 1]!.box.bottom);
   });
 });
 

@@ -2,6 +2,7 @@
 // and side panels in the panel text colour, and of the bottom panel's
 // buttons in the button colours. Each is a short coloured SVG.
 
+import { SHARED_SHEET_ICONS } from "./sheetIconTable";
 import type { IconEntry } from "./styleSheetBuilder";
 
 export const PHONE_ICON = {
@@ -20,7 +21,12 @@ export const PHONE_ICON = {
   finish: 12,
   tooltip: 13,
   dropDown: 14,
+  /** The drawn slide's pictures, desktop positions 13 to 21 in their order. */
+  drawnSlide: 15,
 } as const;
+
+/** The first desktop position of the drawn slide's pictures. */
+export const DRAWN_SLIDE_DESKTOP_POSITION = 13;
 
 const svg = (body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`;
@@ -52,4 +58,5 @@ export const PHONE_SHEET_ICONS: readonly IconEntry[] = [
   colored(line("M6 21V4M6 4h11l-2.5 4L17 12H6", CONTENT)),
   fixed('<circle cx="12" cy="12" r="9" fill="#8a93a6"/><path d="M12 11v6" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="7.5" r="1.4" fill="#fff"/>'),
   fixed(line("M7 10l5 5 5-5", "#5c6578", 2.2)),
+  ...SHARED_SHEET_ICONS.slice(DRAWN_SLIDE_DESKTOP_POSITION, DRAWN_SLIDE_DESKTOP_POSITION + 9),
 ];

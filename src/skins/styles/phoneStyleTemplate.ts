@@ -2,7 +2,8 @@
 // may hold other content. The page scrolls; the title, bottom and side panels
 // stay fixed around it, and popups lie over everything in the popup layer.
 
-import { PHONE_ICON } from "./phoneIconTable";
+import { DRAWN_SLIDE_DESKTOP_POSITION, PHONE_ICON } from "./phoneIconTable";
+import { drawnSlideRules } from "./sharedSkinRules";
 
 type Icon = (position: number) => string;
 
@@ -17,6 +18,15 @@ const INCORRECT = "#c4291c";
 const ELLIPSIS = "white-space: nowrap; overflow: hidden; text-overflow: ellipsis;";
 const CARD = "background: #fff; border-radius: 12px; box-shadow: 0 1px 3px rgba(16, 24, 40, 0.1);";
 const FILL = "position: absolute; top: 0; right: 0; bottom: 0; left: 0;";
+
+/** Rules written one to a line, unscoped, put inside the player's element. */
+function scoped(rules: string): string {
+  return rules
+    .split("\n")
+    .map((line) => /^(.+?) \{ (.*) \}$/.exec(line.trim()))
+    .map((match) => (match ? rule(match[1]!, match[2]!) : ""))
+    .join("");
+}
 
 /** One rule with each of its selectors inside the player's element. */
 function rule(selectors: string, body: string): string {
@@ -201,8 +211,8 @@ function choiceRules(): string {
     rule(".item .view", "flex: 1 1 0; min-width: 0; position: relative; word-wrap: break-word;") +
     rule(".item .view .image", "float: right; margin: 0 0 4px 8px; max-width: 40%;") +
     rule(".item .custom", "flex: 0 0 100%; padding: 8px 0 0 36px;") +
-    rule(".field, .item .custom .field", `width: 100%; padding: 10px 12px; font: inherit; color: ${TEXT}; background: #fff; border: 1px solid #c9ceda; border-radius: 8px; -webkit-appearance: none; appearance: none;`) +
-    rule(".field:focus", "outline: none; border-color: __controls_focus__; box-shadow: 0 0 0 2px __radio_check_highlight__;") +
+    rule(".item .custom .field", `width: 100%; padding: 10px 12px; font: inherit; color: ${TEXT}; background: #fff; border: 1px solid #c9ceda; border-radius: 8px; -webkit-appearance: none; appearance: none;`) +
+    rule(".item .custom .field:focus", "outline: none; border-color: __controls_focus__; box-shadow: 0 0 0 2px __radio_check_highlight__;") +
     rule(".dot, .tick", "visibility: hidden;") +
     rule(".selected .ring", "fill: __button_normal__; stroke: __button_normal__;") +
     rule(".selected .dot, .selected .tick", "visibility: visible;") +
@@ -222,7 +232,8 @@ function gapRules(icon: Icon): string {
     rule(".fib-placeholder, .mct-placeholder", "display: inline-block; position: relative; vertical-align: baseline; margin: 0 4px; line-height: 1.8; background: #fff; border-radius: 6px; max-width: 100%;") +
     rule(".fib-placeholder", "box-shadow: inset 0 0 0 1px #b9bfcc; text-align: center; max-width: 300px;") +
     rule(".fib-placeholder_focused, .mct-placeholder:focus, .mct-placeholder_focused", "box-shadow: inset 0 0 0 2px __controls_focus__;") +
-    rule(".fib-placeholder__input", `width: 100%; max-width: 100%; padding: 0 8px; font: inherit; color: ${TEXT}; background: transparent; border: 0; outline: none; text-align: center; ${ELLIPSIS}`) +
+    // The blank is sized to its text: its padding (room for the review icon) comes on top.
+    rule(".fib-placeholder__input", `box-sizing: content-box; max-width: 100%; padding: 0 8px; font: inherit; color: ${TEXT}; background: transparent; border: 0; outline: none; text-align: center; ${ELLIPSIS}`) +
     rule(".fib-placeholder_incorrect .fib-placeholder__input, .fib-placeholder__input_incorrect", `padding-right: 26px; color: ${INCORRECT};`) +
     rule(".fib-placeholder__input_correct", `color: ${CORRECT};`) +
     rule(".fib-placeholder[disabled], .mct-placeholder[disabled]", "background: #f4f5f8;") +
@@ -240,43 +251,131 @@ function gapRules(icon: Icon): string {
     rule(".published-rich-text a", "color: __button_normal__;") +
     // The drag-and-drop slide is drawn at its own size inside the page.
     rule(".quiz-slide-visualizer", "position: relative; margin: 0 auto; overflow: hidden; background: #fff;") +
-    rule(".dnd-icons-layer", `${FILL} z-index: 1; pointer-events: none;`) +
-    rule(".dnd-destination-review-icon-container", "position: absolute; width: 36px; height: 36px; pointer-events: auto;") +
-    rule(".dnd-review-tooltip, .correct-answers-tooltip", `position: absolute; max-width: 300px; padding: 12px 14px; ${CARD} z-index: 10;`)
+    scoped(drawnSlideRules((desktop) => `url(${icon(PHONE_ICON.drawnSlide + desktop - DRAWN_SLIDE_DESKTOP_POSITION)})`)) +
+    rule(".dnd-icons-layer", "pointer-events: none;") +
+    rule(".dnd-review-tooltip, .correct-answers-tooltip", `${CARD} border: 0; border-radius: 12px; box-shadow: 0 6px 20px rgba(16, 24, 40, 0.25);`)
+  );
+}
+
+/** The sign-in form: each field a box with its prompt floating in it, the error in the prompt's place or below an empty box. */
+function authorizationRules(): string {
+  const form = ".authorization";
+  const box = `${form} .field input, ${form} .combobox`;
+  return (
+    rule(form, "padding: 4px 16px 16px;") +
+    rule(`${form} .auth_title`, "padding: 8px 0 14px; font-size: 18px; font-weight: 700; line-height: 1.3;") +
+    rule(`${form} .auth_title.empty`, "display: none;") +
+    rule(`${form} .field`, "position: relative; margin-bottom: 14px;") +
+    rule(`${form} .field.error.empty`, "margin-bottom: 34px;") +
+    rule(box, `display: block; width: 100%; height: 56px; margin: 0; padding: 24px 14px 6px; font: inherit; line-height: 24px; color: ${TEXT}; background: #fff; border: 1px solid #c9ceda; border-radius: 10px; outline: none; -webkit-appearance: none; appearance: none;`) +
+    rule(`${form} .combobox`, `padding-right: 44px; cursor: pointer; ${ELLIPSIS}`) +
+    rule(`${form} .field > svg`, "position: absolute; right: 14px; top: 18px; width: 20px; height: 20px; pointer-events: none;") +
+    rule(`${form} .field.focused input, ${form} .field.focused .combobox`, "border-color: __controls_focus__; box-shadow: 0 0 0 2px __radio_check_highlight__;") +
+    rule(`${form} .field.error input, ${form} .field.error .combobox`, `border-color: ${INCORRECT}; box-shadow: inset 0 0 0 1px ${INCORRECT};`) +
+    rule(`${form} .prompt, ${form} .error_state_label`, `position: absolute; left: 15px; right: 40px; top: 7px; font-size: 12px; line-height: 16px; color: ${MUTED}; ${ELLIPSIS}`) +
+    rule(`${form} .field.empty:not(.focused) .prompt`, "top: 18px; font-size: 16px; line-height: 20px;") +
+    rule(`${form} .field.focused .prompt`, "color: __controls_focus__;") +
+    rule(`${form} .error_state_label`, `color: ${INCORRECT}; font-weight: 600;`) +
+    rule(`${form} .field.empty .error_state_label`, "top: 60px; left: 2px;") +
+    rule(`${form} .hint`, `padding: 6px 2px 0; color: ${MUTED}; font-size: 13px; line-height: 1.35;`)
+  );
+}
+
+/** Premise and response side by side; the response a field that opens the choices. */
+function matchingRules(): string {
+  const row = ".matching .row";
+  return (
+    rule(row, "display: flex; align-items: stretch; padding: 8px 10px; -webkit-user-select: none; user-select: none;") +
+    rule(`${row} .item`, `position: relative; flex: 1 1 0; min-width: 0; min-height: 44px; display: flex; align-items: center; padding: 8px 10px; border-radius: 8px; background: ${PAGE}; word-wrap: break-word; cursor: pointer;`) +
+    rule(`${row} .item .view`, "flex: 1 1 auto; min-width: 0;") +
+    rule(`${row} > .item:last-child`, `margin-left: 8px; padding-right: 34px; background: #fff; color: ${MUTED}; box-shadow: inset 0 0 0 1px #c9ceda;`) +
+    rule(`${row}.answered > .item:last-child`, `color: ${TEXT}; box-shadow: inset 0 0 0 1.5px __button_normal__;`) +
+    rule(`${row} > .item > svg`, "position: absolute; right: 8px; top: 50%; width: 20px; height: 20px; margin-top: -10px;") +
+    rule(`${row}.correct > .item:last-child`, `color: ${CORRECT}; box-shadow: inset 0 0 0 2px ${CORRECT};`) +
+    rule(`${row}.incorrect > .item:last-child`, `color: ${INCORRECT}; box-shadow: inset 0 0 0 2px ${INCORRECT};`) +
+    // The response's border shows the result.
+    rule(`${row} .lock, ${row} .separator, ${row} .result`, "display: none;")
+  );
+}
+
+/** Hotspot and drag-and-drop: the picture or drawn slide on the page under a tap-to-answer veil, answered in a dark popup. */
+function pictureAnswerRules(): string {
+  const popups = ".dnd_popup, .hotspot_popup";
+  const panel = ".dnd_popup > .top_panel, .hotspot_popup > .top_panel";
+  const sidePanel = ".dnd_popup.landscape > .top_panel, .hotspot_popup.landscape > .top_panel";
+  const buttons = (names: string) => [".dnd_popup", ".hotspot_popup"].flatMap((p) => names.split(" ").map((n) => `${p} > .top_panel > .${n}`)).join(", ");
+  return (
+    rule(".hotspot, .drag-n-drop", "position: relative; margin: 0 12px;") +
+    rule(".hotspot .image, .drag-n-drop .quiz-slide-visualizer", `position: relative; display: block; margin: 0 auto; border-radius: 12px; overflow: hidden; box-shadow: 0 1px 3px rgba(16, 24, 40, 0.18);`) +
+    rule(".hotspots_area, .points_area", "position: absolute; left: 0; top: 0;") +
+    rule(".hotspots_area", "pointer-events: none;") +
+    rule(".hotspot-point", "position: absolute; width: 0; height: 0;") +
+    rule(".hotspot-point__animated-layer", "position: absolute; left: -14px; top: -14px; pointer-events: none;") +
+    rule(".hotspot-point__point-view", "position: absolute; left: -12px; top: -12px; width: 24px; height: 24px; border-radius: 50%; border: 3px solid #fff; background: __button_normal__; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.5);") +
+    rule(".hotspot-point__marker", "position: absolute; left: 6px; top: 6px; width: 6px; height: 6px; border-radius: 50%; background: #fff;") +
+    rule(".hotspot-point_dragged .hotspot-point__point-view", "transform: scale(1.25);") +
+    rule(".overlay", `${FILL} z-index: 2; border-radius: 12px; overflow: hidden; cursor: pointer;`) +
+    rule(".overlay_hidden", "display: none;") +
+    rule(".overlay__bg", `${FILL} display: flex; flex-direction: column; align-items: center; justify-content: center; background: rgba(16, 24, 40, 0.45); color: #fff; font-size: 17px; font-weight: 700; text-shadow: 0 1px 2px rgba(0, 0, 0, 0.4);`) +
+    rule(".overlay__icon", "width: 36px; height: 36px; margin-bottom: 8px; border-radius: 50%; border: 3px solid #fff;") +
+    rule(popups, "position: absolute; left: 0; top: 0; overflow: hidden; background: #111722;") +
+    rule(".hotspot_popup > .content, .dnd_popup > .content", "position: absolute; left: 0; top: 0; right: 0; bottom: 0; overflow: hidden;") +
+    rule(panel, "position: absolute; left: 0; top: 0; z-index: 2; width: 100%; height: 46px; display: flex; align-items: center; padding: 0 8px; background: rgba(17, 23, 34, 0.85); color: #fff; transform-origin: 0 0;") +
+    rule(".dnd_popup > .top_panel", "height: 45px;") +
+    rule(sidePanel, "left: auto; right: 0; width: 56px; flex-direction: column; justify-content: space-between; padding: 8px 0;") +
+    rule(buttons("clear done"), "height: 34px; padding: 0 16px; border-radius: 17px; font-size: 15px; font-weight: 600; line-height: 34px; cursor: pointer;") +
+    rule(buttons("clear"), "background: rgba(255, 255, 255, 0.14);") +
+    rule(buttons("done"), "margin-left: auto; background: __button_normal__; color: __button_content_normal__;") +
+    rule(`${sidePanel.split(", ").map((p) => `${p} > .clear, ${p} > .done`).join(", ")}`, "width: 48px; padding: 0; margin: 0; font-size: 12px; text-align: center; overflow: hidden; text-overflow: ellipsis;") +
+    rule(buttons("clear-icon done-icon"), "display: none;")
   );
 }
 
 /** The other answer bodies: rows on a card, fields like the typed answers, the sequence's move panel. */
 function otherBodyRules(): string {
-  const cards = ".sequence, .likert_scale, .matching, .authorization, .word_bank, .essay, .hotspot, .drag-n-drop";
+  const cards = ".sequence, .likert_scale, .matching, .word_bank, .essay";
   return (
     rule(cards, `margin: 0 12px; overflow: hidden; ${CARD}`) +
     rule(".sequence .item, .matching .row, .likert_scale .statement", `position: relative; min-height: 54px; padding: 10px 14px; border-bottom: 1px solid ${LINE}; word-wrap: break-word;`) +
-    rule(".sequence .item.selected", "background: __buttons_menus_highlight__;") +
-    rule(".sequence_move_panel", `position: fixed; right: 8px; z-index: 6; width: 52px; height: 113px; display: flex; flex-direction: column; justify-content: space-between; padding: 4px; ${CARD} border-radius: 26px; transform-origin: 100% 0;`) +
+    rule(".sequence .item", "display: flex; align-items: center; padding-left: 52px; -webkit-user-select: none; user-select: none; cursor: pointer;") +
+    rule(".sequence .item:last-child, .likert_scale .statement:last-child", "border-bottom: 0;") +
+    rule(".sequence .item::before", `content: attr(data-index); position: absolute; left: 12px; top: 50%; width: 28px; height: 28px; margin-top: -14px; border-radius: 14px; background: ${PAGE}; color: ${MUTED}; font-size: 13px; font-weight: 700; line-height: 28px; text-align: center;`) +
+    rule(".sequence .item.selected", "background: __buttons_menus_highlight__; box-shadow: inset 4px 0 0 __button_normal__;") +
+    rule(".sequence .item.selected::before", "background: __button_normal__; color: __button_content_normal__;") +
+    rule(".sequence .item.correct::before", `background: ${CORRECT}; color: #fff;`) +
+    rule(".sequence .item.incorrect::before", `background: ${INCORRECT}; color: #fff;`) +
+    rule(".sequence .item.incorrect", `color: ${INCORRECT}; box-shadow: inset 4px 0 0 ${INCORRECT};`) +
+    // Beside the list, just above the bottom panel; in landscape, left of the side panel.
+    rule(".sequence_move_panel", `position: fixed; right: 8px; bottom: 68px; z-index: 6; width: 52px; height: 113px; display: flex; flex-direction: column; justify-content: space-between; padding: 4px; ${CARD} border-radius: 26px; transform-origin: 100% 0;`) +
+    rule(".mini.landscape > .sequence_move_panel", "right: 64px; bottom: 12px;") +
+    // Each button's wrapper holds its tap area, which would otherwise cover the whole panel.
+    rule(".sequence_move_panel > div", "position: relative;") +
     rule(".sequence_move_panel > div > button", "display: block; width: 44px; height: 50px; border: 0; border-radius: 22px; background: __button_normal__; color: __button_content_normal__; font-size: 20px;") +
     rule(".sequence_move_panel > .up > button::before", 'content: "\\25B2";') +
     rule(".sequence_move_panel > .down > button::before", 'content: "\\25BC";') +
     rule(".sequence_move_panel > div.disabled", "opacity: 0.4;") +
-    rule(".likert_scale .scales", "display: flex; justify-content: space-between; padding-top: 8px;") +
-    rule(".likert_scale .scales .item", "flex: 1 1 0; display: flex; justify-content: center; min-height: 44px; align-items: center;") +
-    rule(".matching .row", "display: flex; align-items: center;") +
-    rule(".matching .row .item", `flex: 1 1 0; min-width: 0; min-height: 44px; padding: 8px 10px; border-radius: 8px; background: ${PAGE};`) +
-    rule(".matching .row .item + .item", "margin-left: 8px; background: #fff; box-shadow: inset 0 0 0 1px #c9ceda;") +
-    rule(".matching .row.correct .item + .item", `box-shadow: inset 0 0 0 2px ${CORRECT};`) +
-    rule(".matching .row.incorrect .item + .item", `box-shadow: inset 0 0 0 2px ${INCORRECT};`) +
-    rule(".authorization", "padding: 8px 14px 14px;") +
-    rule(".authorization .auth_title", "padding: 6px 0 10px; font-size: 17px; font-weight: 700;") +
-    rule(".authorization .prompt", `padding: 10px 0 4px; color: ${MUTED}; font-size: 14px;`) +
-    rule(".authorization .required .prompt::after", `content: " *"; color: ${INCORRECT};`) +
+    rule(".likert_scale .statement > .text", "padding-bottom: 6px; font-weight: 600;") +
+    // The scale row places its buttons and end labels itself.
+    rule(".likert_scale .scales", "position: relative; display: flex; height: 56px;") +
+    rule(".likert_scale .rbContainer", "display: flex; align-items: center; height: 36px; cursor: pointer;") +
+    rule(".likert_scale .rbContainer.center", "justify-content: center;") +
+    rule(".likert_scale .rbContainer.last", "justify-content: flex-end;") +
+    rule(".likert_scale .rbContainer svg", "display: block; width: 24px; height: 24px;") +
+    rule(".likert_scale .scales.disabled .rbContainer", "cursor: default;") +
+    rule(".likert_scale .first_scale, .likert_scale .last_scale", `position: absolute; top: 36px; color: ${MUTED}; font-size: 12px; white-space: nowrap;`) +
+    rule(".likert_scale .separator", "padding-top: 2px; color: __button_normal__; font-size: 13px; font-weight: 600;") +
+    rule(".likert_scale .separator::after", "content: attr(data-selected);") +
+    matchingRules() +
+    authorizationRules() +
     rule(".textfield, .textarea, .combobox", `display: block; width: 100%; min-height: 44px; padding: 10px 12px; font: inherit; color: ${TEXT}; background: #fff; border: 1px solid #c9ceda; border-radius: 8px;`) +
-    rule(".textarea", "min-height: 120px; resize: vertical;") +
+    rule(".textarea", "min-height: 120px; resize: none;") +
+    rule(".type", "margin: 0 12px;") +
+    rule(".type.correct .textfield", `border-color: ${CORRECT}; color: ${CORRECT}; box-shadow: inset 0 0 0 1px ${CORRECT};`) +
+    rule(".type.incorrect .textfield", `border-color: ${INCORRECT}; color: ${INCORRECT}; box-shadow: inset 0 0 0 1px ${INCORRECT};`) +
+    rule(".essay .textarea", "height: 100%; border: 0; border-radius: 12px;") +
+    rule(".textfield:disabled, .textarea:disabled", `opacity: 1; -webkit-text-fill-color: currentColor; background: #fff;`) +
     rule(".textfield:focus, .textarea:focus, .combobox:focus", "outline: none; border-color: __controls_focus__; box-shadow: 0 0 0 2px __radio_check_highlight__;") +
-    rule(".hotspot .image, .drag-n-drop .image", "position: relative; display: block; margin: 0 auto;") +
-    rule(".hotspot-point", "position: absolute; width: 28px; height: 28px; margin: -14px 0 0 -14px; border-radius: 50%; border: 3px solid #fff; background: __button_normal__; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.4);") +
-    rule(".overlay", `${FILL} display: flex; align-items: center; justify-content: center; background: rgba(16, 24, 40, 0.35); color: #fff; font-weight: 700;`) +
-    rule(".dnd_popup, .hotspot_popup", "position: absolute; left: 0; top: 0; overflow: hidden; background: #fff;") +
-    rule(".dnd_popup > .top_panel, .hotspot_popup > .top_panel", `position: relative; height: 46px; display: flex; align-items: center; padding: 0 8px; border-bottom: 1px solid ${LINE};`)
+    pictureAnswerRules()
   );
 }
 
@@ -292,12 +391,15 @@ function popupRules(): string {
     // Boxes are given their size: centred in the layer by their margins.
     rule(".quiz_message_box, .answers_popup, .correct_answer_popup, .send_report", `position: absolute; left: 0; top: 0; right: 0; bottom: 0; margin: auto; overflow: hidden; ${CARD} border-radius: 14px; box-shadow: 0 12px 32px rgba(16, 24, 40, 0.3); transform-origin: 0 0;`) +
     rule(".quiz_message_box .message_container", "position: relative; overflow: hidden;") +
-    rule(".quiz_message_box .message", "position: relative; padding: 0 20px; font-size: 16px; text-align: center; word-wrap: break-word;") +
+    // The box measures its message on one line first, then wraps it at the width it gives.
+    rule(".quiz_message_box .message", "position: relative; width: max-content; padding: 0 20px; font-size: 16px; line-height: 1.4; text-align: center; word-wrap: break-word;") +
     rule(".buttons_panel", `display: flex; height: 50px; border-top: 1px solid ${LINE};`) +
     rule(".buttons_panel > div", `position: relative; flex: 1 1 0; display: flex; border-left: 1px solid ${LINE};`) +
     rule(".buttons_panel > div:first-child", "border-left: 0;") +
     rule(".buttons_panel button", `flex: 1 1 auto; border: 0; background: none; color: __dialogBox_button_normal__; font-size: 16px; font-weight: 600; ${ELLIPSIS}`) +
     rule(".buttons_panel button:active", "background: __buttons_menus_highlight__; color: __dialogBox_button_over__;") +
+    // A box focuses its first button on opening: a tint, not a frame cut by the box's corners.
+    rule(".buttons_panel > div[tabindex]:focus-visible > button", "outline: none; background: __buttons_menus_highlight__;") +
     rule(".answers_popup > .title", `${bar(46)} border-bottom: 1px solid ${LINE};`) +
     rule(".answers_popup > .cancel", closeButton) +
     cross(".answers_popup > .cancel", MUTED) +
@@ -315,7 +417,8 @@ function popupRules(): string {
     rule(".ok_button", "display: flex; justify-content: flex-end; margin-top: 14px; outline: none;") +
     rule(".ok_button button", "min-width: 88px; height: 40px; padding: 0 18px; border: 0; border-radius: 20px; background: __dialogBox_button_normal__; color: __dialogBox_button_content_normal__; font-weight: 600;") +
     rule(".ok_button button:active", "background: __dialogBox_button_over__; color: __dialogBox_button_content_over__;") +
-    rule(".send_report", "display: flex; align-items: center; padding: 18px 20px;") +
+    // The notice keeps no size of its own from the layer: a card centred on its content.
+    rule(".send_report", "display: flex; align-items: center; width: 300px; max-width: calc(100% - 32px); height: -webkit-fit-content; height: fit-content; padding: 18px 20px;") +
     rule(".send_report .message", "flex: 1 1 auto;") +
     rule(".send_preloader", `flex: 0 0 28px; height: 28px; margin-left: 14px; border-radius: 50%; border: 3px solid ${LINE}; border-top-color: __button_normal__; animation: phone_spin 0.9s linear infinite;`) +
     rule(".picture_popup, .zoom_popup", "position: absolute; left: 0; top: 0; overflow: hidden; background: #111;") +
@@ -347,7 +450,7 @@ function resultRules(): string {
     rule(".details > * > :first-child", `flex: 0 0 auto; margin-right: 12px; color: ${MUTED};`) +
     rule(".details > * > :last-child", "text-align: right; font-weight: 700;") +
     rule(".btns-container", "display: flex; flex-wrap: wrap; justify-content: center; margin-top: 14px;") +
-    rule(".result_btn", "margin: 4px;") +
+    rule(".result_btn", "position: relative; margin: 4px;") +
     rule(".result_btn button", "height: 42px; padding: 0 20px; border: 0; border-radius: 21px; background: __button_normal__; color: __button_content_normal__; font-weight: 600;") +
     rule(".result_btn button:active", "background: __button_over__; color: __button_content_over__;") +
     rule(".result_btn.restart button", "background: #fff; color: __button_normal__; box-shadow: inset 0 0 0 1.5px __button_normal__;") +

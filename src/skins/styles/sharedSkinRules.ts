@@ -287,6 +287,13 @@ function contentRules(url: SheetIcon): string {
 .wb-word-copy_active { ${HIGHLIGHT_GRADIENT} }
 .wb-extra-words { line-height: 2.2; padding: 11px 14px; }
 .wb-extra-words .wb-placeholder { margin: 0 8px 0 0; }
+${drawnSlideRules(url)}`;
+}
+
+/** The drawn slide (as the drag-and-drop question shows it): its review icons and
+ *  tooltips, backgrounds, pictures and placeholders. The phone sheet takes it too. */
+export function drawnSlideRules(url: SheetIcon): string {
+  return `
 .dnd-icons-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; z-index: 1; }
 .dnd-destination-review-icon-container { position: absolute; width: 47px; height: 47px; cursor: pointer; pointer-events: auto; }
 .dnd-destination-review-icon-container__icon { position: absolute; top: 2px; left: 0; width: 47px; height: 47px; background-repeat: no-repeat; background-size: 47px 47px; }
@@ -325,7 +332,7 @@ function contentRules(url: SheetIcon): string {
 .quiz-slide-visualizer .slide-object-view-icon-placeholder { background: ${url(19)} no-repeat center; background-size: contain; border-radius: 50%; overflow: hidden; }
 .quiz-slide-visualizer .slide-object-view-icon-placeholder_type_failed { background-image: ${url(20)}; }
 .quiz-slide-visualizer .slide-object-view-icon-placeholder_type_mock-flash-movie { background-image: ${url(21)}; border-radius: 0; }
-`;
+`.slice(1);
 }
 
 /** The typed answers and the Likert, sequence and matching answer areas: the

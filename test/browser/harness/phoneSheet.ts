@@ -1,6 +1,7 @@
 // The phone style sheet in a real page: the sheet built through the player's
 // own replacement map (status texts that try to leave their CSS strings),
-// and the question list over a real session, scrolled by touch.
+// dialogs and answer pages of the sample on it, and the question list over a
+// real session, scrolled by touch.
 import type { PageWindow } from "../../../src/base/core/environment";
 import type { MessageSource } from "../../../src/base/core/messageCatalogue";
 import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
@@ -9,7 +10,11 @@ import type { QuizDocument } from "../../../src/document/package/quizDocument";
 import { SkinSettings } from "../../../src/document/settings/skinSettings";
 import type { QuizSession } from "../../../src/engine/session/quizSession";
 import { skinStyleSheetColors, skinStyleSheetReplacements } from "../../../src/player/instance/skinStyleSheet";
+import { MiniMessageBox } from "../../../src/skins/small/dialogs/miniMessageBox";
+import { MiniSendReportPopup } from "../../../src/skins/small/dialogs/miniSendReportPopup";
+import type { ResizableDialog } from "../../../src/skins/small/dialogs/dialogBase";
 import { MiniQuestionList } from "../../../src/skins/small/list/miniQuestionList";
+import { MiniPopupLayer } from "../../../src/skins/small/popups/popupLayer";
 import { MiniQuestionListContent } from "../../../src/skins/small/list/miniQuestionListContent";
 import { MiniTitlePanel } from "../../../src/skins/small/panels/miniTitlePanel";
 import { PhoneIconTemplates } from "../../../src/skins/styles/iconTemplates";
@@ -18,6 +23,13 @@ import { DEMO_COLORS } from "../../../demo/demoMessages";
 import { choiceQuestion, createSession, disposeSessions, loadQuiz, timeLimit } from "../../engine/session/quizSessionFixture";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
+import type { MiniDragDropView } from "../../../src/skins/small/dragDrop/miniDragDropView";
+import type { MiniHotspotView } from "../../../src/skins/small/hotspot/miniHotspotView";
+import { createAnswerPagesKit, type AnswerPagesKit } from "./miniAnswerPagesKit";
+import { createTapPagesKit, type TapKind, type TapPagesKit } from "./miniTapPagesKit";
+import type { DragDropQuestionState } from "../../../src/engine/answers/dragDropQuestionState";
+import type { SlideState } from "../../../src/engine/states/slideState";
+import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
 
 const PLAYER_ID = "phone";
 
@@ -29,6 +41,8 @@ let session: QuizSession | null = null;
 let list: MiniQuestionList | null = null;
 let panel: MiniTitlePanel | null = null;
 let chosen: string[] = [];
+let answerKit: AnswerPagesKit | null = null;
+let tapKit: TapPagesKit | null = null;
 
 export function setUp(): void {
   env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
@@ -144,6 +158,109 @@ export function titlePanel(review: boolean) {
   return { panel: box(""), exitReview: box(".exit_review"), listToggle: box(".show_slides"), timer: box(".timer") };
 }
 
+/** A message box or the sending notice open in a popup layer over the whole screen. */
+export function dialog(kind: "box" | "sending", text: string) {
+  tearDown();
+  leaks = trackLeaks();
+  buildSheet(null);
+  container = document.body.appendChild(document.createElement("div"));
+  container.id = "q_" + PLAYER_ID;
+  const layer = new MiniPopupLayer(container);
+  layer.setLayerSize(innerWidth, innerHeight);
+  const popup: ResizableDialog = kind === "box" ? new MiniMessageBox(text, "Yes", "No") : new MiniSendReportPopup(text);
+  layer.addPopup(popup);
+  popup.open();
+  const root = popup.displayObject() as HTMLElement;
+  const rect = (element: Element | null) => {
+    const r = element!.getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width, height: r.height };
+  };
+  const result = {
+    box: rect(root),
+    message: rect(root.querySelector(".message")),
+    modal: rect(container.querySelector(".modal_layer")),
+    modalColor: getComputedStyle(container.querySelector(".modal_layer")!).backgroundColor,
+  };
+  popup.close();
+  layer.removePopup(popup);
+  layer.dispose();
+  popup.dispose();
+  return result;
+}
+
+/** The hotspot or drag-and-drop popup open over the screen: its bar and the bar's two buttons. */
+export function answerPopup(kind: "hotspot" | "dnd") {
+  const view = tapPage(kind, null);
+  if (kind === "hotspot") (view as MiniHotspotView).openHotspotPopup();
+  else (view as MiniDragDropView).tapOverlay().fireClick();
+  const popup = document.querySelector(kind === "hotspot" ? ".hotspot_popup" : ".dnd_popup")!;
+  const rect = (selector: string) => {
+    const r = popup.querySelector(selector)!.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, height: r.height };
+  };
+  return { popup: getComputedStyle(popup).backgroundColor, bar: rect(".top_panel"), clear: rect(".clear"), done: rect(".done") };
+}
+
+/** The drag-and-drop page in review after the moon was put on the Earth: its review marks. */
+export function drawnSlideReview() {
+  tapPage("dnd", (state) => {
+    const content = (state as DragDropQuestionState).contentState();
+    const moon = content.objectStates().find((o) => o.slideObject().id() === "moon")!;
+    const earth = content.destinationStates().find((o) => o.slideObject().id() === "earth-zone")!;
+    moon.setRect(earth.rect());
+    content.attachToBestDestination(moon);
+    state.submit();
+  });
+  return [...document.querySelectorAll(".dnd-destination-review-icon-container__icon")].map((icon) => {
+    // Sizes in the slide's own pixels: the page draws the slide scaled down.
+    const element = icon as HTMLElement;
+    return { width: element.offsetWidth, height: element.offsetHeight, picture: getComputedStyle(icon).backgroundImage.startsWith("url(") };
+  });
+}
+
+/** A tap page of the sample on the phone sheet; answered by `answer` first and shown in review then. */
+function tapPage(kind: TapKind, answer: ((state: SlideState) => void) | null): MiniSlideView {
+  tearDown();
+  // The sample's pictures are relative to the demo folder.
+  const base = document.head.appendChild(document.createElement("base"));
+  base.href = "/demo/";
+  base.id = "phone_base";
+  const before = new Set(document.head.querySelectorAll("style"));
+  tapKit = createTapPagesKit();
+  for (const element of document.head.querySelectorAll("style")) if (!before.has(element)) element.remove();
+  buildSheet(null);
+  // The kit hosts its popups in the body: the body stands for the player's element.
+  document.body.id = "q_" + PLAYER_ID;
+  if (answer) answer(tapKit.state(BUILT[kind]));
+  return tapKit.show(kind, answer !== null, true);
+}
+
+const BUILT: Record<TapKind, string> = { matching: "planet-facts", "survey-matching": "planet-facts", hotspot: "find-mars", dnd: "moons" };
+
+/** The sign-in form at the screen's width, one field empty: each field's box and its prompt. */
+export function signInForm() {
+  tearDown();
+  const before = new Set(document.head.querySelectorAll("style"));
+  answerKit = createAnswerPagesKit();
+  // Only the phone sheet: the kit's stand-in styles go.
+  for (const element of document.head.querySelectorAll("style")) if (!before.has(element)) element.remove();
+  buildSheet(null);
+  container = document.body.appendChild(document.createElement("div"));
+  container.id = "q_" + PLAYER_ID;
+  const view = answerKit.page("auth");
+  container.appendChild(view.displayObject());
+  view.resize(innerWidth, innerHeight);
+  const rect = (element: Element) => {
+    const r = element.getBoundingClientRect();
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, height: r.height };
+  };
+  return [...container.querySelectorAll(".authorization .field")].map((field) => ({
+    box: rect(field.querySelector("input, .combobox")!),
+    prompt: rect(field.querySelector(".prompt")!),
+    fontSize: getComputedStyle(field.querySelector("input, .combobox")!).fontSize,
+  }));
+}
+
 export function advance(ms: number): void {
   env.scheduler.advance(ms);
 }
@@ -168,6 +285,12 @@ export function listState() {
 }
 
 export function tearDown(): string[] {
+  answerKit?.dispose();
+  answerKit = null;
+  tapKit?.dispose();
+  tapKit = null;
+  document.body.removeAttribute("id");
+  document.getElementById("phone_base")?.remove();
   list?.dispose();
   list = null;
   panel?.dispose();

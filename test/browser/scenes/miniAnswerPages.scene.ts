@@ -1,5 +1,5 @@
 // The phone pages of the typed, word-bank, sequence, Likert and sign-in
-// questions on a bare test sheet, while testing and in review, with the
+// questions on the phone sheet, while testing and in review, with the
 // popups and the move panel they open.
 import type { PageWindow } from "../../../src/base/core/environment";
 import type { ElementDisplayObject } from "../../../src/base/view/elementDisplayObject";
@@ -12,15 +12,20 @@ import type { WordBankQuestionState } from "../../../src/engine/answers/wordBank
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { createAnswerPagesKit, REVIEW_ANSWERS, type AnswerPageKind } from "../harness/miniAnswerPagesKit";
 import { hostPopups } from "../harness/miniQuestionBodiesKit";
+import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
-const WIDTH = 360;
-const HEIGHT = 640;
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 
 type Page = MiniSlideView | MiniAuthorizationSlideView;
 
-function scene(kind: AnswerPageKind, review: boolean, after?: (view: Page, env: FakeEnvironment) => void, sendResultsToStudent = false): Scene {
+function scene(
+  kind: AnswerPageKind,
+  review: boolean,
+  after?: (view: Page, env: FakeEnvironment) => void,
+  sendResultsToStudent = false,
+  [WIDTH, HEIGHT] = [360, 640],
+): Scene {
   return {
     width: WIDTH,
     height: HEIGHT,
@@ -28,7 +33,7 @@ function scene(kind: AnswerPageKind, review: boolean, after?: (view: Page, env: 
     query: `?user_agent=${encodeURIComponent(ANDROID)}`,
     render(root) {
       const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-      const kit = createAnswerPagesKit({ sendResultsToStudent });
+      const kit = onPhoneSheet(() => createAnswerPagesKit({ sendResultsToStudent }));
       if (review) {
         REVIEW_ANSWERS[kind](kit.state(kind));
         // The form shows the errors of a submit it sees.
@@ -89,5 +94,8 @@ export const scenes: Record<string, Scene> = {
   "likert-review": scene("likert", true),
   "auth-testing": scene("auth", false, undefined, true),
   "auth-errors": scene("auth", true, undefined, true),
+  "sequence-landscape": scene("sequence", false, (view) => (view as MiniSequenceQuestionView).sequenceBody().selectSequenceItem((view as MiniSequenceQuestionView).sequenceBody().items[2]!), false, [640, 360]),
+  "likert-landscape": scene("likert", true, undefined, false, [640, 360]),
+  "auth-landscape": scene("auth", false, undefined, true, [640, 360]),
   "auth-values": scene("auth", false, (view) => (view as MiniAuthorizationSlideView).form.fields.get("SCHOOL_YEAR")!.combobox!.fireClick()),
 };

@@ -1,4 +1,4 @@
-// Phone question bodies on a bare test sheet: the choice lists while testing,
+// Phone question bodies on the phone sheet: the choice lists while testing,
 // with a typed answer, and in review with the correct answers marked.
 import type { PageWindow } from "../../../src/base/core/environment";
 import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
@@ -6,6 +6,7 @@ import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { MiniPopupLayer } from "../../../src/skins/small/popups/popupLayer";
 import type { MiniMultipleChoiceTextView } from "../../../src/skins/small/gaps/miniGapQuestionViews";
 import { createBodiesKit, hostPopups, makeTypeIn, selectChoices, type BodiesKit } from "../harness/miniQuestionBodiesKit";
+import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 const WIDTH = 360;
@@ -16,7 +17,7 @@ function show(root: HTMLElement, build: (kit: BodiesKit) => MiniSlideView, after
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const view = build(createBodiesKit());
+  const view = build(onPhoneSheet(() => createBodiesKit()));
   root.appendChild(view.displayObject());
   view.setScreenSize(WIDTH, HEIGHT);
   view.setVisible(true);

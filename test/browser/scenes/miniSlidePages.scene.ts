@@ -1,4 +1,4 @@
-// Phone slide pages on a bare test sheet (the phone style sheet comes later):
+// Phone slide pages on the phone sheet:
 // the intro centred on the screen, an information slide, a question being
 // answered, its feedback after a wrong answer, and the page in review.
 import type { PageWindow } from "../../../src/base/core/environment";
@@ -9,6 +9,7 @@ import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideVie
 import { MiniInfoSlideView, MiniIntroSlideView } from "../../../src/skins/small/slides/miniInfoSlideView";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { answerAndSubmit, createPageKit, StandInQuestionPage, type PageKit } from "../harness/miniSlidePagesKit";
+import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 const WIDTH = 360;
@@ -20,7 +21,7 @@ function show(root: HTMLElement, build: (kit: PageKit) => MiniSlideView, after?:
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const kit = createPageKit();
+  const kit = onPhoneSheet(() => createPageKit());
   const view = build(kit);
   root.appendChild(view.displayObject());
   view.setScreenSize(WIDTH, HEIGHT);

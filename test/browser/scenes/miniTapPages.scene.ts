@@ -1,4 +1,4 @@
-// Phone pages answered in popups, on a bare test sheet: matching, hotspot and
+// Phone pages answered in popups, on the phone sheet: matching, hotspot and
 // drag and drop while testing, with their popups open, and in review.
 import type { PageWindow } from "../../../src/base/core/environment";
 import { Coordinate } from "../../../src/base/shapes/geometry";
@@ -12,6 +12,7 @@ import type { MiniMatchingBodyView } from "../../../src/skins/small/matching/min
 import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { createTapPagesKit, SCREEN, type TapKind, type TapPagesKit } from "../harness/miniTapPagesKit";
+import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 type Prepare = (state: SlideState) => void;
@@ -41,7 +42,7 @@ function show(root: HTMLElement, kind: TapKind, options: { prepare?: Prepare; re
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const kit = createTapPagesKit();
+  const kit = onPhoneSheet(() => createTapPagesKit());
   if (options.prepare || options.review) {
     const probe = kit.show(kind);
     options.prepare?.(probe.state());

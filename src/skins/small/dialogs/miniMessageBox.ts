@@ -66,7 +66,8 @@ export class MiniMessageBox extends ResizableDialog {
     this.message.setX(Math.floor((boxWidth - messageWidth) / 2));
     const y = Math.max(0, Math.floor((MESSAGE_BAND_HEIGHT - messageHeight) / 2));
     this.message.setY(y);
-    const contentHeight = y + messageHeight;
+    // The band's space below a short message belongs to the area too, or the message sits at its bottom.
+    const contentHeight = Math.max(MESSAGE_BAND_HEIGHT, y + messageHeight);
     this.messagePane.content.setHeight(contentHeight);
     const paneHeight = Math.max(0, Math.min(contentHeight, this.availableHeight - BUTTONS_PANEL_HEIGHT));
     this.messagePane.setPaneSize(boxWidth, paneHeight);
