@@ -5,30 +5,24 @@
 // reports reaching the demo server's receiver on 127.0.0.1. An axe audit runs
 // on every kind of page the walk meets.
 
-import { spawn, type ChildProcess } from "node:child_process";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Dialog, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { startDemoServer, type DemoServer } from "./support/demoRun";
 
 let browser: Browser;
-let demo: ChildProcess;
+let demo: DemoServer;
 let origin = "";
 
 beforeAll(async () => {
-  demo = spawn(process.execPath, ["scripts/demo-server.mjs"], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  origin = await new Promise<string>((resolve, reject) => {
-    demo.once("exit", (code) => reject(new Error(`demo server ended with ${code}`)));
-    demo.stdout!.on("data", (chunk: Buffer) => {
-      const found = /demo at (http:\/\/127\.0\.0\.1:\d+)\//.exec(String(chunk));
-      if (found) resolve(found[1]!);
-    });
-  });
+  demo = await startDemoServer();
+  origin = demo.origin;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  demo?.kill();
+  demo?.stop();
 });
 
 interface Run {
@@ -272,7 +266,7 @@ describe("the sample in accessibility mode, keys only", () => {
     expect(await page.locator(".accessible-result-slide-content").textContent()).toMatch(/^Your score: [\d.]+ \(\d+%\)Passing score: [\d.]+ \(70%\)/);
     expect(await page.locator(".accessible-quiz-review").count()).toBe(1);
     await check("result with review");
-    const posts = (await (await fetch(`${origin}/reports/list.json`)).json()) as { kind: string }[];
+    const posts = await demo.posts();
     expect(posts.map((p) => p.kind)).toEqual(["e-mail relay", "server report"]);
 
     // Not even a moderate or minor finding on these pages.
@@ -326,7 +320,7 @@ describe("the sample in accessibility mode, keys only", () => {
   it("shows every question on one page with the quiz timer, and ends it through the submit-all confirm", async () => {
     const run = await openDemo("accessibility=1&variant=allAtOnce");
     const { page, dialogs } = run;
-    const before = ((await (await fetch(`${origin}/reports/list.json`)).json()) as unknown[]).length;
+    const before = (await demo.posts()).length;
     await press(page, "Start Quiz");
     await tabTo(page, (t) => t.startsWith("input[text]"));
     await page.keyboard.type("Ada Lovelace");
@@ -354,7 +348,7 @@ describe("the sample in accessibility mode, keys only", () => {
     await press(page, "Submit All");
     await page.waitForSelector(".quiz-accessible-result-slide-header", { timeout: 5000 });
     expect(dialogs.slice(1)).toEqual([dialogs[0], "alert: Sending the results…"]);
-    await expect.poll(async () => ((await (await fetch(`${origin}/reports/list.json`)).json()) as unknown[]).length).toBe(before + 2);
+    await expect.poll(async () => (await demo.posts()).length).toBe(before + 2);
     expect(run.errors).toEqual([]);
     await page.close();
   });

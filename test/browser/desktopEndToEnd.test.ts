@@ -3,16 +3,8 @@
 // real clicks, drags and typing: every question type, a reload mid-way that
 // resumes with "yes", both posts checked against a headless run of the same
 // answers; and a second run whose "no" starts a new attempt.
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
-import { setErrorReporter } from "../../src/base/core/errors";
-import { setHttpClient } from "../../src/base/core/httpClient";
-import { callLater } from "../../src/base/core/timers";
-import { demoQuizPackage } from "../../demo/demoQuiz";
-import { installFakeEnvironment } from "../support/fakeEnvironment";
-import { installSoftwareCanvas } from "../support/softwareCanvas";
 import {
   choose,
   click,
@@ -25,13 +17,12 @@ import {
   pick,
   placeWords,
   rate,
-  ScriptedLearner,
-  sampleAttempt,
   typeIn,
   write,
   type LearnerScript,
 } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { headlessReportFields, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 
 const LEARNER = { USER_NAME: "Ada Lovelace", USER_EMAIL: "ada@example.test", SCHOOL_YEAR: "Year 8" };
 const ESSAY = "Mars, to see Olympus Mons.";
@@ -55,38 +46,22 @@ const SCRIPT: LearnerScript = {
   "dream-trip": { attempts: [once(write(ESSAY))] },
 };
 
-interface Post {
-  kind: string;
-  fields: [string, string][];
-}
-
 let browser: Browser;
-let demo: ChildProcess;
+let demo: DemoServer;
 let origin: string;
 
 beforeAll(async () => {
-  if (!existsSync("data/player.js") || !existsSync("data/sampleQuiz.js")) throw new Error("data/player.js is missing: run npm run build");
-  demo = spawn(process.execPath, ["scripts/demo-server.mjs"], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    demo.stdout!.on("data", (chunk) => {
-      out += chunk;
-      const found = /demo at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    demo.once("exit", () => reject(new Error("the demo server ended: " + out)));
-  });
+  demo = await startDemoServer();
+  origin = demo.origin;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  demo?.kill();
+  demo?.stop();
 });
 
-async function posts(): Promise<Post[]> {
-  return (await (await fetch(`${origin}/reports/list.json`)).json()) as Post[];
-}
+const posts = (): Promise<Post[]> => demo.posts();
 
 const panelButton = (page: Page, label: string): Locator =>
   page.locator(".quiz-control-panel__button").filter({ visible: true }).filter({ hasText: new RegExp(`^${label}$`) }).first();
@@ -282,35 +257,7 @@ function readReport(page: Page, xml: string) {
   }, xml);
 }
 
-/** The same answers taken headless by the engine in Node: the report it would post. */
-function headlessFields(): Map<string, string> {
-  const env = installFakeEnvironment({ randomStart: 7 });
-  const canvas = installSoftwareCanvas();
-  const posted: Map<string, string>[] = [];
-  setErrorReporter(() => {});
-  setHttpClient({
-    postForm: (_url, fields, done) => {
-      posted.push(new Map(fields));
-      callLater(() => done(true), null, 100);
-    },
-  });
-  const attempt = sampleAttempt({ pkg: demoQuizPackage() as never });
-  try {
-    const learner = new ScriptedLearner({ manager: attempt.manager, scheduler: env.scheduler, script: SCRIPT, authorization: LEARNER });
-    learner.beginAttempt();
-    learner.playToEnd();
-    env.scheduler.advance(5000);
-    expect(attempt.manager.currentSession()!.sessionMode()).toBe("completed");
-    learner.dispose();
-    expect(posted.length).toBeGreaterThan(0);
-    return posted[0]!;
-  } finally {
-    attempt.dispose();
-    setHttpClient(null);
-    setErrorReporter(null);
-    canvas.uninstall();
-  }
-}
+const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, LEARNER);
 
 const SCORE_FIELDS = ["t", "qt", "tp", "ps", "psp", "sp", "ae", "aa", "USER_NAME", "USER_EMAIL", "SCHOOL_YEAR"];
 

@@ -1,40 +1,50 @@
 // The demo's sample on the built player (data/player.js) as a phone sees it:
 // 360 x 640, an Android phone's user agent, touch emulated, every action a
-// CDP touch (taps, swipes both ways, a pinch), the reports going to the demo
-// server's receiver on 127.0.0.1. A reload mid-quiz resumes with "Yes" and
-// starts anew with "No"; 640 x 360 lays the skin out in landscape.
+// CDP touch (taps, swipes both ways, pinches, drags), the reports going to the
+// demo server's receiver on 127.0.0.1 and checked against a headless run of
+// the same answers. The sample goes from the intro to the result, its review
+// and a retake; a reload mid-quiz resumes with "Yes" and starts anew with
+// "No"; 640 x 360 lays the skin out in landscape.
 // @vitest-environment node
-import { spawn, type ChildProcess } from "node:child_process";
-import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import {
+  choose,
+  click,
+  drop,
+  enterNumber,
+  fillIn,
+  match,
+  once,
+  order,
+  pick,
+  placeWords,
+  rate,
+  tries,
+  typeIn,
+  write,
+  type LearnerScript,
+} from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { headlessReportFields, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const SHOTS = process.env.PHONE_SHOTS === "1";
+const ESSAY = "Mars, to see Olympus Mons.";
 
 let browser: Browser;
-let demo: ChildProcess;
+let demo: DemoServer;
 let origin: string;
 
 beforeAll(async () => {
-  if (!existsSync("data/player.js") || !existsSync("data/sampleQuiz.js")) throw new Error("data/player.js is missing: run npm run build");
-  demo = spawn(process.execPath, ["scripts/demo-server.mjs"], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  origin = await new Promise<string>((resolve, reject) => {
-    let out = "";
-    demo.stdout!.on("data", (chunk) => {
-      out += chunk;
-      const found = /demo at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    demo.once("exit", () => reject(new Error("the demo server ended: " + out)));
-  });
+  demo = await startDemoServer();
+  origin = demo.origin;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  demo?.kill();
+  demo?.stop();
 });
 
 interface Phone {
@@ -156,8 +166,210 @@ async function submitAndStep(p: Phone, header: RegExp | null, step: string): Pro
   await tap(p, next);
 }
 
+/** A one-finger drag from one point to another, in steps. */
+async function dragTouch(p: Phone, from: Point, to: Point): Promise<void> {
+  await touch(p, "touchStart", [from]);
+  for (let i = 1; i <= 10; i++) await touch(p, "touchMove", [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }]);
+  await touch(p, "touchEnd", []);
+  await settled(p);
+}
+
+const texts = (list: Locator) => list.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim()));
+const popupRow = (p: Phone, text: string) => p.page.locator(".answers_popup .item").filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+
+/** Types into the field after a tap on it. */
+async function typeInto(p: Phone, field: Locator, text: string): Promise<void> {
+  await tap(p, field);
+  await p.page.keyboard.type(text);
+}
+
+/** From the sequence page to the result: every other type, answered by touch. */
+async function secondHalf(p: Phone): Promise<void> {
+  await onPage(p, "Put the planets in order");
+  const items = p.page.locator(".mini > .content .sequence .item");
+  const wanted = ["Mercury", "Venus", "Earth", "Mars"];
+  for (let i = 0; i < wanted.length; i++) {
+    const at = (await texts(items)).findIndex((t) => t.includes(wanted[i]!));
+    if (at === i) continue;
+    await tap(p, items.nth(at));
+    const up = p.page.locator(".mini > .sequence_move_panel .up");
+    for (let k = at; k > i; k--) await tap(p, up);
+  }
+  expect((await texts(items)).map((t) => wanted.find((w) => t.includes(w)))).toEqual(wanted);
+  // The move panel stands at the right just above the bottom panel; in landscape, left of the side panel.
+  await tap(p, items.nth(1));
+  await shot(p, "sequence");
+  const panel = p.page.locator(".mini > .sequence_move_panel");
+  const [movePanel, bottomPanel] = [(await panel.boundingBox())!, (await p.page.locator(".mini > .quiz_bottom_panel").boundingBox())!];
+  expect(movePanel.height).toBe(113);
+  expect(movePanel.x + movePanel.width).toBeCloseTo(360 - 8, 0);
+  expect(bottomPanel.y - (movePanel.y + movePanel.height)).toBeCloseTo(12, 0);
+  await p.page.setViewportSize({ width: 640, height: 360 });
+  await expect.poll(() => p.page.evaluate(() => document.querySelector(".mini")!.classList.contains("landscape"))).toBe(true);
+  const [wide, side] = [(await panel.boundingBox())!, (await p.page.locator(".mini > .landscape_control_panel").boundingBox())!];
+  expect([side.x - (wide.x + wide.width), 360 - (wide.y + wide.height)].map(Math.round)).toEqual([8, 12]);
+  await shot(p, "sequence-landscape");
+  await p.page.setViewportSize({ width: 360, height: 640 });
+  await expect.poll(() => p.page.evaluate(() => document.querySelector(".mini")!.classList.contains("landscape"))).toBe(false);
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "Match each planet with what it is known for.");
+  // The panel goes with its page.
+  expect(await p.page.locator(".mini > .sequence_move_panel").count()).toBe(0);
+  const rows = p.page.locator(".mini > .content .matching .row");
+  for (const [premise, response] of [["Jupiter", "The largest planet"], ["Saturn", "Its bright rings"], ["Mars", "Its red colour"]] as const) {
+    await tap(p, rows.filter({ hasText: premise }).locator(":scope > :last-child"));
+    await tap(p, popupRow(p, response));
+  }
+  await shot(p, "matching");
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "Drag each moon onto the planet it orbits.");
+  await tap(p, p.page.locator(".mini > .content .overlay"));
+  const dnd = p.page.locator(".dnd_popup").filter({ visible: true });
+  const shape = (text: string) => dnd.locator(".player-shape-view").filter({ hasText: new RegExp(`^${text}$`) });
+  await dragTouch(p, await centre(shape("The Moon")), await centre(dnd.locator(".image-view")));
+  await dragTouch(p, await centre(shape("Phobos")), await centre(shape("Mars")));
+  // Two fingers zoom the slide in the popup.
+  const slideWidth = async () => (await dnd.locator(".quiz-slide-visualizer").boundingBox())!.width;
+  const before = await slideWidth();
+  await pinchOut(p, dnd.locator(".content"));
+  expect(await slideWidth()).toBeGreaterThan(before * 1.5);
+  await shot(p, "dnd-popup");
+  await tap(p, dnd.locator(".done"));
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "Complete the sentences with words from the bank.");
+  for (const [i, word] of ["Sun", "Milky Way"].entries()) {
+    await tap(p, p.page.locator(".mini > .content .word_bank .mct-placeholder").nth(i));
+    await tap(p, popupRow(p, word));
+  }
+  await shot(p, "word-bank");
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "Choose the right word.");
+  await tap(p, p.page.locator(".mini > .content .mct-placeholder"));
+  await tap(p, popupRow(p, "one"));
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "Fill in the blank.");
+  await typeInto(p, p.page.locator(".mini > .content input").first(), "Mars");
+  await submitAndStep(p, /./, "Next");
+
+  for (const [question, answer] of [
+    ["What is the name of the largest planet in the Solar System?", "Jupiter"],
+    ["How many planets are there in the Solar System?", "8"],
+  ] as const) {
+    await onPage(p, question);
+    await typeInto(p, p.page.locator(".mini > .content .textfield"), answer);
+    await submitAndStep(p, /./, "Next");
+  }
+
+  await onPage(p, "Which planet is shown in the picture?");
+  await tap(p, choice(p, "Saturn"));
+  await submitAndStep(p, /./, "Next");
+
+  await onPage(p, "How much do you agree with these statements?");
+  const scales = p.page.locator(".mini > .content .likert_scale .scales");
+  for (const [row, column] of [[0, 2], [1, 2], [2, 1]] as const) await tap(p, scales.nth(row).locator(".rbContainer").nth(column));
+  await shot(p, "likert");
+  await tap(p, button(p, "submit"));
+
+  await onPage(p, "Which planet would you most like to visit, and why?");
+  await typeInto(p, p.page.locator(".mini > .content .essay .textarea"), ESSAY);
+  await shot(p, "essay");
+  await tap(p, button(p, "submit"));
+  await onPage(p, "Your result");
+  await shot(p, "result");
+}
+
+const posts = (): Promise<Post[]> => demo.posts();
+
+const LEARNER = { USER_NAME: "Ada Lovelace", USER_EMAIL: "ada@example.test", SCHOOL_YEAR: "Year 8" };
+
+// What the learner of the whole run does, for the headless run of the same answers.
+const SCRIPT: LearnerScript = {
+  "closest-planet": tries(choose("venus"), choose("mercury")),
+  "sun-is-a-star": { attempts: [once(choose("true"))] },
+  "gas-giants": { attempts: [once(choose("jupiter", "saturn"))] },
+  "find-mars": { attempts: [once(click([0.875, 0.5]))] },
+  "planet-order": { attempts: [once(order("mercury", "venus", "earth", "mars"))] },
+  "planet-facts": { attempts: [once(match({ "p-jupiter": "r-largest", "p-saturn": "r-rings", "p-mars": "r-red" }))] },
+  moons: { attempts: [once(drop({ moon: "earth-zone", phobos: "mars-zone" }))] },
+  "closest-star": { attempts: [once(placeWords("Sun", "Milky Way"))] },
+  "earth-moons": { attempts: [once(pick("one"))] },
+  "red-planet": { attempts: [once(fillIn("Mars"))] },
+  "largest-planet": { attempts: [once(typeIn("Jupiter"))] },
+  "planet-count": { attempts: [once(enterNumber("8"))] },
+  "ringed-planet": { attempts: [once(choose("saturn"))] },
+  opinions: { attempts: [once(rate(2, 2, 1))] },
+  "dream-trip": { attempts: [once(write(ESSAY))] },
+};
+
+const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, LEARNER);
+
+/** Both posts: the relay with the addresses, the server without; the score fields and the report's scores as headless. */
+async function checkPosts(p: Phone): Promise<void> {
+  const [relay, server] = await posts();
+  expect([relay!.kind, server!.kind]).toEqual(["e-mail relay", "server report"]);
+  const [relayFields, serverFields] = [new Map(relay!.fields), new Map(server!.fields)];
+  expect(relayFields.get("ae")).toBe("teacher@example.org");
+  expect([...serverFields.keys()]).toEqual([...relayFields.keys()].filter((name) => name !== "ae" && name !== "aa"));
+  const headless = headlessFields();
+  const fields = ["t", "qt", "tp", "ps", "psp", "sp", "USER_NAME", "USER_EMAIL", "SCHOOL_YEAR"];
+  const pick = (from: Map<string, string>) => fields.map((name) => [name, from.get(name)]);
+  expect(pick(relayFields)).toEqual(pick(headless));
+  expect(pick(serverFields)).toEqual(pick(headless));
+  const scores = (xml: string) =>
+    p.page.evaluate((text) => {
+      const doc = new DOMParser().parseFromString(text, "application/xml");
+      const summary = doc.querySelector("summary")!;
+      return {
+        score: [summary.getAttribute("score"), summary.getAttribute("percent"), summary.getAttribute("passed")],
+        questions: [...doc.querySelector("questions")!.children].map((q) => [q.getAttribute("id"), q.getAttribute("status"), q.getAttribute("awardedPoints"), q.getAttribute("usedAttempts")]),
+      };
+    }, xml);
+  const expected = await scores(headless.get("dr")!);
+  expect(expected.score).toEqual(["130", "100", "true"]);
+  expect(await scores(relayFields.get("dr")!)).toEqual(expected);
+  expect(await scores(serverFields.get("dr")!)).toEqual(expected);
+}
+
+/** The result, the review with its labels and the list, then a restart. */
+async function reviewAndRestart(p: Phone): Promise<void> {
+  await expect.poll(() => p.page.locator(".send_report").filter({ visible: true }).count(), { message: "the sending notice closes", timeout: 10_000 }).toBe(0);
+  await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(2);
+  await checkPosts(p);
+  const label = p.page.locator(".mini > .content > * > .title");
+  await tap(p, p.page.locator(".mini > .content .result_btn").filter({ hasText: "Review" }));
+  await expect.poll(() => label.textContent().catch(() => ""), { message: "review label" }).toBe("Question 1 of 15");
+  await shot(p, "review-question");
+  await swipe(p, "left");
+  await expect.poll(() => label.textContent().catch(() => "")).toBe("Question 2 of 15");
+  // Backwards in review is the previous question, not the end of the review.
+  await swipe(p, "right");
+  await expect.poll(() => label.textContent().catch(() => "")).toBe("Question 1 of 15");
+  // The list goes straight to a question; in review the sequence shows its marks.
+  await tap(p, p.page.locator(".mini .quiz_title_panel .show_slides"));
+  const rows = p.page.locator(".mini .questions_list_content .item");
+  await expect.poll(() => rows.count()).toBeGreaterThan(10);
+  await shot(p, "review-list");
+  await tap(p, rows.filter({ hasText: "Put the planets in order" }));
+  await expect.poll(() => label.textContent().catch(() => "")).toBe("Question 5 of 15");
+  expect(await p.page.locator(".mini > .content .sequence .item.correct").count()).toBe(4);
+  await shot(p, "review-sequence");
+  await tap(p, p.page.locator(".mini .quiz_title_panel .exit_review"));
+  await onPage(p, "Your result");
+  // A retake: a new attempt from the first question, nothing answered.
+  await tap(p, p.page.locator(".mini > .content .result_btn.restart"));
+  await onPage(p, "Which planet is closest to the Sun?");
+  expect(await p.page.locator(".mini > .quiz_title_panel").getAttribute("class")).toMatch(/\btesting\b/);
+  expect(await p.page.locator(".mini > .content .item.selected").count()).toBe(0);
+  await expect.poll(() => button(p, "submit").isVisible()).toBe(true);
+}
+
 describe("the sample on a phone", () => {
-  it("runs by touch: pinch, sign-in, swipes both ways, feedback and try-again, a hotspot; a reload resumes with Yes", async () => {
+  it("runs from the intro to the result by touch, every type answered, resumes after a reload with Yes, posts both reports, reviews and restarts", async () => {
     const p = await openPhone();
     await shot(p, "intro");
     // A pinch on the slide's picture opens it full screen; the popup zooms by pinching too.
@@ -212,10 +424,11 @@ describe("the sample on a phone", () => {
     await shot(p, "hotspot-popup");
     await tap(p, p.page.locator(".hotspot_popup .done"));
     await submitAndStep(p, /./, "Next");
-    await onPage(p, "Put the planets in order");
+    await secondHalf(p);
+    await reviewAndRestart(p);
     expect(p.errors).toEqual([]);
     await p.context.close();
-  });
+  }, 150_000);
 
   it("starts a new attempt when the learner answers No after a reload", async () => {
     const p = await openPhone();
@@ -252,14 +465,17 @@ describe("the sample on a phone", () => {
           title: shown(":scope > .quiz_title_panel"),
           bottom: shown(":scope > .quiz_bottom_panel"),
           side: shown(":scope > .landscape_control_panel"),
+          // The skin has the whole viewport: nothing sticks out at the side.
+          page: document.documentElement.scrollWidth - innerWidth,
         };
       });
-    expect(await layout()).toEqual({ landscape: false, content: 360, title: true, bottom: true, side: false });
+    expect(await layout()).toEqual({ landscape: false, content: 360, title: true, bottom: true, side: false, page: 0 });
     await p.page.setViewportSize({ width: 640, height: 360 });
-    await expect.poll(layout).toEqual({ landscape: true, content: 640 - 56, title: false, bottom: false, side: true });
+    await expect.poll(layout).toEqual({ landscape: true, content: 640 - 56, title: false, bottom: false, side: true, page: 0 });
+    expect(await p.page.locator(".mini > .landscape_control_panel").evaluate((e) => e.getBoundingClientRect().right)).toBe(640);
     await shot(p, "landscape");
     await p.page.setViewportSize({ width: 360, height: 640 });
-    await expect.poll(layout).toEqual({ landscape: false, content: 360, title: true, bottom: true, side: false });
+    await expect.poll(layout).toEqual({ landscape: false, content: 360, title: true, bottom: true, side: false, page: 0 });
     // The list opens from the title panel; turned wide while open, the skin stays in portrait.
     await tap(p, p.page.locator(".mini .quiz_title_panel .show_slides"));
     await expect.poll(() => p.page.locator(".mini .questions_list").isVisible()).toBe(true);

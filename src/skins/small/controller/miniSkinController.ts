@@ -119,7 +119,8 @@ export class MiniSkinController extends BaseObject {
       this.raise("back");
       return;
     }
-    if (this.session) this.navigatePrevious(!this.hasBranching());
+    // Skipping what is done only while testing: in review nothing is open, and a skip would end the review.
+    if (this.session) this.navigatePrevious(this.session.sessionMode() === "testing" && !this.hasBranching());
   }
 
   private hasBranching(): boolean {

@@ -132,6 +132,8 @@ export class MiniSkinView extends MiniSkinViewBase {
   private activeFlag = false;
   private outlineController: MiniOutlineController | null = null;
   private viewSubscriptions: SubscriptionId[] = [];
+  /** The panels the current page asked the skin to host (the sequence's move panel). */
+  private hostedPanels: ElementDisplayObject[] = [];
   private viewModeValue: ViewMode = "normal";
   private readonly hostApp: boolean;
   private heightTimer: TimerId | null = null;
@@ -628,8 +630,8 @@ export class MiniSkinView extends MiniSkinViewBase {
         this.subscribe(view.videoStartedEvent, (p) => this.videoStartedEvent.dispatch(p as unknown as PlaybackHandle)),
         this.subscribe(view.videoStartingEvent, (p, b, t) => this.videoStartingEvent.dispatch(p as unknown as PlaybackHandle, b, t)),
         this.subscribe(view.videoEndedEvent, (p) => this.videoEndedEvent.dispatch(p as unknown as PlaybackHandle)),
-        this.subscribe(view.panelShowRequestEvent, (panel) => this.addChild(panel as ElementDisplayObject)),
-        this.subscribe(view.panelHideRequestEvent, (panel) => this.removeChild(panel as ElementDisplayObject)),
+        this.subscribe(view.panelShowRequestEvent, (panel) => this.hostPanel(panel as ElementDisplayObject, true)),
+        this.subscribe(view.panelHideRequestEvent, (panel) => this.hostPanel(panel as ElementDisplayObject, false)),
         this.subscribe(view.pageHeightRequestEvent, (holder) => this.measurePageHeight(holder)),
         this.subscribe(view.reviewRequestEvent, () => this.requestReview()),
         this.subscribe(view.restartRequestEvent, () => this.attemptManagerValue?.restartQuiz()),
@@ -648,6 +650,20 @@ export class MiniSkinView extends MiniSkinViewBase {
     if (isDragDropPage(view)) extras(view).releaseVisualizer?.();
     for (const id of this.viewSubscriptions) this.removeSubscription(id);
     this.viewSubscriptions = [];
+    // The page deactivates only after its glide, when nobody hears its hide request any more.
+    for (const panel of this.hostedPanels) this.removeChild(panel);
+    this.hostedPanels = [];
+  }
+
+  private hostPanel(panel: ElementDisplayObject, shown: boolean): void {
+    const at = this.hostedPanels.indexOf(panel);
+    if (shown && at < 0) {
+      this.hostedPanels.push(panel);
+      this.addChild(panel);
+    } else if (!shown && at >= 0) {
+      this.hostedPanels.splice(at, 1);
+      this.removeChild(panel);
+    }
   }
 
   private resetSubmitButtonLabel(): void {

@@ -37,8 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   h?.dispose();
   h = null;
-  // The engine's feedback selectors outlive their states; everything of the skin is gone.
-  expect(leaks.leakedNames().filter((n) => n !== "FeedbackSelector")).toEqual([]);
+  expect(leaks.leakedNames()).toEqual([]);
   leaks.stop();
 });
 
@@ -114,6 +113,10 @@ describe("a run", () => {
     h!.press("next");
     await h!.settle();
     expect(page().displayObject().querySelector(".title")?.textContent).toBe("Question 2 of 3");
+    // Everything is done, yet a swipe back is the previous question: it does not end the review.
+    h!.skin.controller.onSwipeRight();
+    await h!.settle();
+    expect([page().displayObject().querySelector(".title")?.textContent, h!.attempt.manager.currentSession()!.sessionMode()]).toEqual(["Question 1 of 3", "reviewing"]);
     expect(h!.errors).toEqual([]);
   });
 });
@@ -174,6 +177,8 @@ describe("the whole sample", () => {
         "MiniSequenceQuestionView", "MiniSurveyEssayView", "MiniTypeInQuestionView", "MiniWordBankQuestionView",
       ]);
       expect(page().displayObject().classList.contains("result")).toBe(true);
+      // The sequence's move panel left with its page.
+      expect(h.skin.displayObject().querySelector(".sequence_move_panel")).toBe(null);
       h.skin.requestReview();
       await h.settle();
       const labels: string[] = [];

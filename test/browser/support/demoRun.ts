@@ -1,0 +1,74 @@
+// The end-to-end runs' shared parts: the demo server as the local report
+// receiver, and the report the engine posts headless for the same answers.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { setErrorReporter } from "../../../src/base/core/errors";
+import { setHttpClient } from "../../../src/base/core/httpClient";
+import { callLater } from "../../../src/base/core/timers";
+import { demoQuizPackage } from "../../../demo/demoQuiz";
+import { installFakeEnvironment } from "../../support/fakeEnvironment";
+import { installSoftwareCanvas } from "../../support/softwareCanvas";
+import { sampleAttempt, ScriptedLearner, type LearnerScript } from "../../engine/support/scriptedLearner";
+
+/** A report as the demo server lists it at /reports/list.json. */
+export interface Post {
+  kind: string;
+  fields: [string, string][];
+}
+
+export interface DemoServer {
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  posts(): Promise<Post[]>;
+  stop(): void;
+}
+
+/** Starts `scripts/demo-server.mjs` on a free port; the built player must be there. */
+export async function startDemoServer(): Promise<DemoServer> {
+  if (!existsSync("data/player.js") || !existsSync("data/sampleQuiz.js")) throw new Error("data/player.js is missing: run npm run build");
+  const demo = spawn(process.execPath, ["scripts/demo-server.mjs"], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    demo.stdout!.on("data", (chunk) => {
+      out += chunk;
+      const found = /demo at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (found) resolve(found[1]!);
+    });
+    demo.once("exit", (code) => reject(new Error(`the demo server ended with ${code}: ${out}`)));
+  });
+  return {
+    origin,
+    posts: async () => (await (await fetch(`${origin}/reports/list.json`)).json()) as Post[],
+    stop: () => demo.kill(),
+  };
+}
+
+/** The same answers taken headless by the engine in Node: the fields of the first report it would post. */
+export function headlessReportFields(script: LearnerScript, authorization: Record<string, string>): Map<string, string> {
+  const env = installFakeEnvironment({ randomStart: 7 });
+  const canvas = installSoftwareCanvas();
+  const posted: Map<string, string>[] = [];
+  setErrorReporter(() => {});
+  setHttpClient({
+    postForm: (_url, fields, done) => {
+      posted.push(new Map(fields));
+      callLater(() => done(true), null, 100);
+    },
+  });
+  const attempt = sampleAttempt({ pkg: demoQuizPackage() as never });
+  try {
+    const learner = new ScriptedLearner({ manager: attempt.manager, scheduler: env.scheduler, script, authorization });
+    learner.beginAttempt();
+    learner.playToEnd();
+    env.scheduler.advance(5000);
+    const mode = attempt.manager.currentSession()?.sessionMode();
+    learner.dispose();
+    if (mode !== "completed" || posted.length === 0) throw new Error(`the headless run ended ${mode ?? "without a session"} with ${posted.length} posts`);
+    return posted[0]!;
+  } finally {
+    attempt.dispose();
+    setHttpClient(null);
+    setErrorReporter(null);
+    canvas.uninstall();
+  }
+}
