@@ -5,13 +5,12 @@
 import { environment } from "../../../base/core/environment";
 import type { SlideObjectView } from "../../../base/shapes/slideObjectView";
 import type { BlankPlaceholderState, DropDownPlaceholderState } from "../../../engine/answers/placeholderStates";
-import { QuestionContentViewFactory } from "../../../views/factory/contentViewFactory";
 import { MiniGradedQuestionView } from "../slides/miniGradedQuestionView";
 import type { MiniContentView } from "../slides/miniContentView";
 import { answerBodyTextFactory, viewModeFor } from "../slides/miniSlideView";
 import { CorrectAnswerTextPopup } from "./correctAnswerPopup";
 import { GapChoicePopup } from "./gapChoicePopup";
-import { MiniGapsBodyView } from "./miniGapsBodyView";
+import { buildGapsBody, type MiniGapsBodyView } from "./miniGapsBodyView";
 
 const REVIEW_TAP_WINDOW = 700;
 const NOT_ANSWERED = "PB_MINI_SKIN_NOT_ANSWERED_QUESTION";
@@ -22,28 +21,7 @@ abstract class MiniGapQuestionView extends MiniGradedQuestionView {
   protected abstract bodyClass(): string;
 
   protected override createBody(review: boolean, showCorrect: boolean): MiniContentView {
-    const body = new MiniGapsBodyView(this.bodyClass());
-    const factory = new QuestionContentViewFactory({
-      popupRoot: environment().page.document!.body,
-      substituter: this.variableSubstituter(),
-      templates: this.templateCatalogue(),
-      messages: this.messageCatalogue(),
-      quizSize: { width: 0, height: 0 },
-      richTextViewFactory: answerBodyTextFactory(this),
-    });
-    try {
-      body.setContent(
-        factory.createContentView({
-          parent: body.host,
-          slideState: this.slideState,
-          mode: viewModeFor(this, review, showCorrect),
-          sendToStudent: false,
-        }),
-      );
-    } finally {
-      factory.dispose();
-    }
-    return body;
+    return buildGapsBody(this.bodyClass(), this, this.slideState, review, showCorrect);
   }
 
   protected gapContent(): GapContentView {

@@ -1,9 +1,33 @@
 // The answer body of the gap-text questions on a phone: the shared gap-text
 // content view inside its host.
 
+import { environment } from "../../../base/core/environment";
 import type { SlideObjectView } from "../../../base/shapes/slideObjectView";
+import type { SlideState } from "../../../engine/states/slideState";
+import { QuestionContentViewFactory } from "../../../views/factory/contentViewFactory";
 import { MiniContentView } from "../slides/miniContentView";
+import { answerBodyTextFactory, viewModeFor, type MiniSlideView } from "../slides/miniSlideView";
 import { GapTextHost } from "./gapTextHost";
+
+/** The body of class `className` with the slide's gap-text content view in it, drawn by a factory of its own. */
+export function buildGapsBody(className: string, view: MiniSlideView, slideState: SlideState, review: boolean, showCorrect: boolean): MiniGapsBodyView {
+  const body = new MiniGapsBodyView(className);
+  const factory = new QuestionContentViewFactory({
+    popupRoot: environment().page.document!.body,
+    substituter: view.variableSubstituter(),
+    templates: view.templateCatalogue(),
+    messages: view.messageCatalogue(),
+    quizSize: { width: 0, height: 0 },
+    richTextViewFactory: answerBodyTextFactory(view),
+  });
+  try {
+    const mode = viewModeFor(view, review, showCorrect);
+    body.setContent(factory.createContentView({ parent: body.host, slideState, mode, sendToStudent: false }));
+  } finally {
+    factory.dispose();
+  }
+  return body;
+}
 
 export class MiniGapsBodyView extends MiniContentView {
   readonly host: GapTextHost;

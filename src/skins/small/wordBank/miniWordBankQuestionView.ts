@@ -10,9 +10,8 @@ import type { SlideObjectView } from "../../../base/shapes/slideObjectView";
 import { StyledRichText } from "../../../base/text/richText";
 import { shuffleInPlace } from "../../../engine/answers/answerShuffle";
 import { compareWords, type WordBankPlaceholderState, type WordBankQuestionState } from "../../../engine/answers/wordBankState";
-import { QuestionContentViewFactory } from "../../../views/factory/contentViewFactory";
 import { CorrectAnswerTextPopup } from "../gaps/correctAnswerPopup";
-import { MiniGapsBodyView } from "../gaps/miniGapsBodyView";
+import { buildGapsBody, type MiniGapsBodyView } from "../gaps/miniGapsBodyView";
 import type { MiniContentView } from "../slides/miniContentView";
 import { MiniGradedQuestionView } from "../slides/miniGradedQuestionView";
 import { answerBodyTextFactory, viewModeFor } from "../slides/miniSlideView";
@@ -39,22 +38,7 @@ export class MiniWordBankQuestionView extends MiniGradedQuestionView {
 
   protected override createBody(review: boolean, showCorrect: boolean): MiniContentView {
     this.buildWordChoices();
-    const body = new MiniGapsBodyView("word_bank");
-    const factory = new QuestionContentViewFactory({
-      popupRoot: environment().page.document!.body,
-      substituter: this.variableSubstituter(),
-      templates: this.templateCatalogue(),
-      messages: this.messageCatalogue(),
-      quizSize: { width: 0, height: 0 },
-      richTextViewFactory: answerBodyTextFactory(this),
-    });
-    try {
-      body.setContent(
-        factory.createContentView({ parent: body.host, slideState: this.slideState, mode: viewModeFor(this, review, showCorrect), sendToStudent: false }),
-      );
-    } finally {
-      factory.dispose();
-    }
+    const body = buildGapsBody("word_bank", this, this.slideState, review, showCorrect);
     const content = body.content() as WordBankContent;
     // After the content view's own handler, which empties the gaps.
     this.subscribe(this.contentState().resetEvent, () => this.buildWordChoices());
