@@ -1,50 +1,23 @@
 // Matching as one select of responses per premise.
 
-import { pageDocument } from "../../../base/text/authoredMarkup";
-import { bemElement, Component } from "../../../base/view/component";
+import { Component } from "../../../base/view/component";
 import type { TextAnswerChoice } from "../../../base/shapes/answerChoice";
 import { swapMatchResponses, type MatchingContentState } from "../../../engine/answers/matchingState";
-import { nameUnlabelledControl, setLabelledBy } from "../labelling/accessibleLabels";
+import { AccessibleSelectItemView } from "./accessibleSelectItemView";
 import { plainTextOf } from "../text/accessibleRichText";
 
-export class AccessibleMatchItemView extends Component {
-  readonly select: Component;
-
+export class AccessibleMatchItemView extends AccessibleSelectItemView {
   constructor(
     readonly premise: TextAnswerChoice,
     responses: readonly TextAnswerChoice[],
     position: number,
     onChosen: (premise: TextAnswerChoice, index: number) => void,
   ) {
-    super({ blockName: "accessible-match-item-view" });
-    const text = plainTextOf(premise.textRange());
-    let label: Component | null = null;
-    if (text !== "") {
-      label = this.own(new Component({ bemInfo: bemElement(this, "text-content") }));
-      label.setText(text);
-      this.addChild(label);
-    }
-    this.select = this.own(new Component({ bemInfo: bemElement(this, "select-control"), tagName: "SELECT" }));
-    this.select.setAttribute("size", "1");
-    for (const response of responses) {
-      const option = pageDocument().createElement("option");
-      option.className = "accessible-match-item-view__select-control-option";
-      option.textContent = plainTextOf(response.textRange());
-      this.select.element().appendChild(option);
-    }
-    this.addChild(this.select);
-    if (label && text.trim() !== "") setLabelledBy(label, this.select);
-    else nameUnlabelledControl(this.select.element(), String(position));
-    this.listen(this.select.element(), "change", () => onChosen(this.premise, (this.select.element() as HTMLSelectElement).selectedIndex));
+    super("accessible-match-item-view", premise, responses.map((response) => plainTextOf(response.textRange())), position, onChosen);
   }
 
   showResponse(index: number): void {
-    (this.select.element() as HTMLSelectElement).selectedIndex = index;
-  }
-
-  override setEnabled(flag: boolean): void {
-    super.setEnabled(flag);
-    this.select.setEnabled(flag);
+    this.selectIndex(index);
   }
 }
 

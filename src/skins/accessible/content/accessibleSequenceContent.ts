@@ -1,51 +1,23 @@
 // A sequence as one select per item giving the item's place; the items stay
 // in their display order, so the learner hears each with its current place.
 
-import { pageDocument } from "../../../base/text/authoredMarkup";
-import { bemElement, Component } from "../../../base/view/component";
+import { Component } from "../../../base/view/component";
 import { moveSequenceItem, type SequenceContentState } from "../../../engine/answers/sequenceState";
 import type { TextAnswerChoice } from "../../../base/shapes/answerChoice";
-import { nameUnlabelledControl, setLabelledBy } from "../labelling/accessibleLabels";
-import { plainTextOf } from "../text/accessibleRichText";
+import { AccessibleSelectItemView } from "./accessibleSelectItemView";
 
-export class AccessibleSequenceItemView extends Component {
-  readonly select: Component;
-
+export class AccessibleSequenceItemView extends AccessibleSelectItemView {
   constructor(
     readonly item: TextAnswerChoice,
     count: number,
     position: number,
     onChosen: (item: TextAnswerChoice, index: number) => void,
   ) {
-    super({ blockName: "accessible-sequence-choice-view" });
-    const text = plainTextOf(item.textRange());
-    let label: Component | null = null;
-    if (text !== "") {
-      label = this.own(new Component({ bemInfo: bemElement(this, "text-content") }));
-      label.setText(text);
-      this.addChild(label);
-    }
-    this.select = this.own(new Component({ bemInfo: bemElement(this, "select-control"), tagName: "SELECT" }));
-    this.select.setAttribute("size", "1");
-    for (let i = 1; i <= count; i++) {
-      const option = pageDocument().createElement("option");
-      option.className = "accessible-sequence-choice-view__select-control-option";
-      option.textContent = String(i);
-      this.select.element().appendChild(option);
-    }
-    this.addChild(this.select);
-    if (label && text.trim() !== "") setLabelledBy(label, this.select);
-    else nameUnlabelledControl(this.select.element(), String(position));
-    this.listen(this.select.element(), "change", () => onChosen(this.item, (this.select.element() as HTMLSelectElement).selectedIndex));
+    super("accessible-sequence-choice-view", item, Array.from({ length: count }, (_, i) => String(i + 1)), position, onChosen);
   }
 
   showPosition(index: number): void {
-    (this.select.element() as HTMLSelectElement).selectedIndex = index;
-  }
-
-  override setEnabled(flag: boolean): void {
-    super.setEnabled(flag);
-    this.select.setEnabled(flag);
+    this.selectIndex(index);
   }
 }
 
