@@ -2,6 +2,7 @@
 // package into data/sampleQuiz.js.
 import { build } from "esbuild";
 import { copyFile } from "node:fs/promises";
+import { renamableMemberNames } from "./memberNames.mjs";
 
 const watch = process.argv.includes("--watch");
 const options = {
@@ -54,5 +55,9 @@ if (watch) {
   await buildWidgets();
   await ctx.watch();
 } else {
-  await Promise.all([build(options), build(sample), build(bench), buildWidgets()]);
+  // The shipped player renames our own class members to short names: a
+  // smaller script that the web view compiles sooner.
+  const names = renamableMemberNames();
+  const player = { ...options, mangleProps: new RegExp(`^(?:${names.join("|")})$`) };
+  await Promise.all([build(player), build(sample), build(bench), buildWidgets()]);
 }
