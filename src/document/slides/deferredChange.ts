@@ -12,8 +12,12 @@ export class DeferredChange extends BaseObject {
     return this.changed;
   }
 
-  /** Restarts the one pending 0 ms timer. */
+  /**
+   * Restarts the one pending 0 ms timer. A change nobody listens to needs no
+   * timer: a listener that comes later reads the model as it stands then.
+   */
   request(): void {
+    if (this.changed.handlerCount() === 0) return;
     cancelCallLater(this.timer);
     this.timer = callLater(() => {
       this.timer = null;

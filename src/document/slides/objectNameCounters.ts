@@ -14,13 +14,9 @@ export const shapeKinds: readonly string[] = [
   "freeform",
 ];
 
-/** One counter per object type and per shape kind, each starting at 1. */
+/** One counter per object type and per shape kind, each starting at 1 (kept once it moves). */
 export class ObjectNameCounters {
   private readonly counters = new Map<string, number>();
-
-  constructor() {
-    for (const name of [...slideObjectTypes, ...shapeKinds]) this.counters.set(name, 1);
-  }
 
   /** The next number for the type or shape kind (1 for a name without a counter). */
   get(name: string): number {

@@ -44,14 +44,21 @@ export class SlideLayout extends BaseObject {
   private masterValue: SlideMaster | null = null;
   private answerStyleOverride: FlatTextStyle | null = null;
 
+  private followsLists = false;
+
   constructor(private readonly owner: LayoutSlide) {
     super();
-    this.subscribe(this.objectList.changedEvent, () => this.requestChange());
-    this.subscribe(this.backgroundObjectList.changedEvent, () => this.requestChange());
   }
 
   /** Raised once on the tick after any number of changes, the object lists' included. */
   get changedEvent(): EventDispatcher<[]> {
+    // The lists are followed once someone may listen: until then their
+    // edits start no timers.
+    if (!this.followsLists) {
+      this.followsLists = true;
+      this.subscribe(this.objectList.changedEvent, () => this.requestChange());
+      this.subscribe(this.backgroundObjectList.changedEvent, () => this.requestChange());
+    }
     return this.deferred.event;
   }
 

@@ -26,9 +26,16 @@ export class SlideObjectList extends ObservableList<SlideObject> {
   private additionalContentObject: SlideObject | null = null;
   /** The text each shape's list follows, so that a replaced text is let go. */
   private readonly followedTexts = new Map<ShapeObject, RichTextRange>();
+  private tracksObjects = false;
 
   /** Raised once on the tick after any number of change requests. */
   get changedEvent(): EventDispatcher<[]> {
+    // The objects' edits only matter to a listener: they are followed from
+    // the first time the event is asked for.
+    if (!this.tracksObjects) {
+      this.tracksObjects = true;
+      for (const object of this.toArray()) trackObjectChanges(this, object);
+    }
     return this.deferred.event;
   }
 
@@ -69,7 +76,7 @@ export class SlideObjectList extends ObservableList<SlideObject> {
     }
     this.observableListInsert(object);
     this.objectAddedEvent.dispatch(object);
-    trackObjectChanges(this, object);
+    if (this.tracksObjects) trackObjectChanges(this, object);
     this.requestChange();
   }
 

@@ -120,6 +120,8 @@ export class QuizPlayerInstance extends BaseObject {
   private fontsDone = false;
   private startupCollected = false;
   private resumed = false;
+  /** While start begins the attempt: its state is written once it stands. */
+  private holdingStateChanges = false;
   private actionAvailability: unknown = null;
   private styleElement: HTMLStyleElement | null = null;
   private switchControl: ButtonView | null = null;
@@ -368,7 +370,13 @@ export class QuizPlayerInstance extends BaseObject {
     this.insertGradientDefinitions();
     this.skinView?.start?.();
     if (this.fontsDone) {
-      this.startOrPromptResume();
+      // The attempt's own state changes are written once, below.
+      this.holdingStateChanges = true;
+      try {
+        this.startOrPromptResume();
+      } finally {
+        this.holdingStateChanges = false;
+      }
       // The start-up loads ran before any attempt existed: the controller
       // still has to learn which slide is the first one.
       if (this.startupCollected) this.announceFirstSlide();
@@ -633,6 +641,7 @@ export class QuizPlayerInstance extends BaseObject {
   }
 
   private notifyStateChanged(): void {
+    if (this.holdingStateChanges) return;
     this.stateChangedEvent.dispatch(new PreventableAction());
   }
 

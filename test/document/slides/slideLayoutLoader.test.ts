@@ -4,6 +4,7 @@ import { Rect } from "../../../src/base/shapes/geometry";
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { RichTextRange } from "../../../src/base/text/richTextRange";
 import { PictureAssetModel } from "../../../src/base/media/slideAssets";
+import { ShapeStyle } from "../../../src/base/shapes/shapeStyle";
 import { ImageObject, ShapeObject, type SlideObject } from "../../../src/base/shapes/slideObjects";
 import { InfoSlideContent } from "../../../src/document/content/infoSlideContent";
 import { defaultMediaRectForLayout } from "../../../src/document/slides/mediaLayout";
@@ -229,6 +230,27 @@ describe("SlideLayoutLoader", () => {
     env.scheduler.advance(0);
     expect(counts.layout).toBe(3);
     expect(counts.list).toBe(2);
+  });
+
+  it("starts no timer for changes nobody listens to, and follows edits from the first listener on", () => {
+    const { layout, load } = setup();
+    load(slideLayout({ objects: [shapeObject("rectangle", { id: "a" }), roleObject("direction")] }));
+    const a = objectById(layout.objects(), "a") as ShapeObject;
+    a.setRect(new Rect(0, 0, 5, 5));
+    expect(env.scheduler.pendingTimers()).toBe(0);
+
+    let changes = 0;
+    layout.changedEvent.addHandler(() => changes++);
+    a.style().strokeStyle().setSize(3);
+    a.setRect(new Rect(0, 0, 6, 6));
+    env.scheduler.advance(0);
+    expect(changes).toBe(1);
+    layout.objects().addObject(new ShapeObject(new ShapeStyle(), "late"));
+    env.scheduler.advance(0);
+    expect(changes).toBe(2);
+    (objectById(layout.objects(), "late") as ShapeObject).setRect(new Rect(1, 1, 1, 1));
+    env.scheduler.advance(0);
+    expect(changes).toBe(3);
   });
 
   it("follows the editable text a shape is given, and lets a replaced one go", () => {

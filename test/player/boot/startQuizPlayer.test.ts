@@ -233,6 +233,22 @@ describe("resuming", () => {
     instance!.dispose();
   });
 
+  it("writes a resumed attempt's state once, as it stands after the start", async () => {
+    const store = new MemoryStore();
+    await storedAttempt(store);
+    page({ store });
+    const written: string[] = [];
+    const setItem = store.setItem.bind(store);
+    store.setItem = (key, value) => {
+      written.push(value);
+      setItem(key, value);
+    };
+    const { instance } = await boot({ resumePolicy: "always" });
+    expect(instance!.currentSession()).not.toBeNull();
+    expect(written).toEqual([JSON.stringify(instance!.persistState())]);
+    instance!.dispose();
+  });
+
   it("drops a damaged stored state, reports it and begins with the pre-quiz slides", async () => {
     const store = new MemoryStore();
     store.items.set("corvane.p1", JSON.stringify({ u: 1, s: { broken: true } }));
