@@ -490,3 +490,13 @@ export function createEvent<A extends unknown[] = []>(
 ): EventDispatcher<A> {
   return owner.createEvent(sources);
 }
+
+/**
+ * Gives an event made on first use to its owner: owned like one made at
+ * construction, or disposed at once when the owner already is.
+ */
+export function ownLateEvent<A extends unknown[], T extends EventDispatcher<A>>(owner: Disposable, event: T): T {
+  if (owner.isDisposed()) event.dispose();
+  else owner.own(event);
+  return event;
+}

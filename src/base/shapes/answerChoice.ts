@@ -1,7 +1,7 @@
 // One answer choice of a choice question: text, picture, score, feedback and
 // branch target. Setters raise their event only on a change.
 
-import { BaseObject } from "../core/disposable";
+import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
 import type { LoadableResource } from "../media/loadableResource";
 import { RichText } from "../text/richText";
 import { RichTextRange } from "../text/richTextRange";
@@ -27,14 +27,15 @@ export function hasBranchTarget(target: BranchTarget, statusKey?: string | null)
 }
 
 export class AnswerChoice extends BaseObject {
-  readonly feedbackChangedEvent = this.createEvent();
   readonly branchTargetChangedEvent = this.createEvent();
-  readonly scoreChangedEvent = this.createEvent();
   readonly correctChangedEvent = this.createEvent<[AnswerChoice]>();
   readonly typeInChangedEvent = this.createEvent<[AnswerChoice]>();
-  readonly lockedChangedEvent = this.createEvent();
   readonly pictureChangedEvent = this.createEvent();
   readonly textChangedEvent = this.createEvent();
+  // Rarely followed: made on first use, as a quiz has many choices.
+  private feedbackDispatcher: EventDispatcher<[]> | null = null;
+  private scoreDispatcher: EventDispatcher<[]> | null = null;
+  private lockedDispatcher: EventDispatcher<[]> | null = null;
 
   private idValue = "";
   private feedbackValue: ChoiceFeedback | null = null;
@@ -44,6 +45,18 @@ export class AnswerChoice extends BaseObject {
   private typeInValue = false;
   private lockedValue = false;
   private pictureValue: PictureAssetModel | null = null;
+
+  get feedbackChangedEvent(): EventDispatcher<[]> {
+    return (this.feedbackDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get scoreChangedEvent(): EventDispatcher<[]> {
+    return (this.scoreDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get lockedChangedEvent(): EventDispatcher<[]> {
+    return (this.lockedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
 
   id(): string {
     return this.idValue;
@@ -61,7 +74,7 @@ export class AnswerChoice extends BaseObject {
   setFeedback(feedback: ChoiceFeedback | null): void {
     if (feedback === this.feedbackValue) return;
     this.feedbackValue = feedback;
-    this.feedbackChangedEvent.dispatch();
+    this.feedbackDispatcher?.dispatch();
   }
 
   branchTarget(): BranchTarget {
@@ -81,7 +94,7 @@ export class AnswerChoice extends BaseObject {
   setScore(score: number): void {
     if (score === this.scoreValue) return;
     this.scoreValue = score;
-    this.scoreChangedEvent.dispatch();
+    this.scoreDispatcher?.dispatch();
   }
 
   correct(): boolean {
@@ -113,7 +126,7 @@ export class AnswerChoice extends BaseObject {
   setLocked(locked: boolean): void {
     if (locked === this.lockedValue) return;
     this.lockedValue = locked;
-    this.lockedChangedEvent.dispatch();
+    this.lockedDispatcher?.dispatch();
   }
 
   picture(): PictureAssetModel | null {

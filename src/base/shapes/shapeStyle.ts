@@ -2,21 +2,42 @@
 // shadow, glow, alternative text and the placement of text inside it.
 // Colours are 0xRRGGBB numbers, alphas opacities from 0 to 1.
 
-import { BaseObject } from "../core/disposable";
+import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
 import type { ImageResource } from "../media/imageResource";
 import type { LoadableResource } from "../media/loadableResource";
 
 export { hexColor } from "./colorMath";
 
-/** A part of a style: one change event, raised only when a value really changes. */
+/**
+ * A part of a style: one change event, raised only when a value really changes.
+ * A shape's style has nine parts and a package many shapes, so the event is made
+ * only when someone asks for it, and the owning style hears of a change by a
+ * plain call rather than a subscription.
+ */
 abstract class StylePart extends BaseObject {
-  readonly changedEvent = this.createEvent();
+  private changeDispatcher: EventDispatcher<[]> | null = null;
+  private ownerChange: (() => void) | null = null;
+
+  get changedEvent(): EventDispatcher<[]> {
+    return (this.changeDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  /** @internal the owning fill or style: told of each change before the part's own listeners. */
+  forwardChangesTo(owner: () => void): void {
+    this.ownerChange = owner;
+  }
 
   /** Stores through the setter and raises the change event when the value differs. */
   protected update<T>(current: T, next: T, store: (value: T) => void): void {
     if (current === next) return;
     store(next);
-    this.changedEvent.dispatch();
+    this.notifyChanged();
+  }
+
+  protected notifyChanged(): void {
+    if (this.isDisposed()) return;
+    this.ownerChange?.();
+    this.changeDispatcher?.dispatch();
   }
 }
 
@@ -106,7 +127,7 @@ export class GradientFill extends StylePart {
     if (stops === this.givenStops) return;
     this.givenStops = stops;
     this.stops = [...stops];
-    this.changedEvent.dispatch();
+    this.notifyChanged();
   }
 }
 
@@ -142,7 +163,7 @@ export class PictureFill extends StylePart {
     const previous = this.imageValue;
     this.imageValue = image ? this.own(image) : null;
     if (previous) this.disposeOwned(previous);
-    this.changedEvent.dispatch();
+    this.notifyChanged();
   }
 
   resources(): LoadableResource[] {
@@ -159,9 +180,7 @@ export class ShapeFill extends StylePart {
 
   constructor() {
     super();
-    for (const part of [this.solid, this.gradient, this.picture]) {
-      this.subscribe(part.changedEvent, () => this.changedEvent.dispatch());
-    }
+    for (const part of [this.solid, this.gradient, this.picture]) part.forwardChangesTo(() => this.notifyChanged());
   }
 
   fillType(): FillType {
@@ -458,6 +477,7 @@ export class TextBodyProperties extends StylePart {
 
 /** One style per shape; its parts are made with it and never replaced. */
 export class ShapeStyle extends BaseObject {
+  /** Raised when any part changes. */
   readonly changedEvent = this.createEvent();
 
   private readonly fill = this.own(new ShapeFill());
@@ -469,9 +489,8 @@ export class ShapeStyle extends BaseObject {
 
   constructor() {
     super();
-    for (const part of [this.fill, this.stroke, this.alt, this.shadowEffect, this.glowEffect, this.body]) {
-      this.subscribe(part.changedEvent, () => this.changedEvent.dispatch());
-    }
+    const forward = () => this.changedEvent.dispatch();
+    for (const part of [this.fill, this.stroke, this.alt, this.shadowEffect, this.glowEffect, this.body]) part.forwardChangesTo(forward);
   }
 
   background(): ShapeFill {

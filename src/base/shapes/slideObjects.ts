@@ -2,7 +2,7 @@
 // buttons, icons, lines, audio and video, and placeholders that reserve room
 // for media. Setters raise their event only on a change unless noted.
 
-import { BaseObject } from "../core/disposable";
+import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
 import { Coordinate, Rect } from "./geometry";
 import type { ImageResource } from "../media/imageResource";
 import type { LoadableResource } from "../media/loadableResource";
@@ -40,9 +40,18 @@ export class Hyperlink {
 }
 
 export abstract class SlideObject extends BaseObject {
-  readonly nameChangedEvent = this.createEvent();
   readonly rectChangedEvent = this.createEvent();
-  readonly rotationChangedEvent = this.createEvent();
+  // A slide has many objects and these are rarely followed: made on first use.
+  private nameDispatcher: EventDispatcher<[]> | null = null;
+  private rotationDispatcher: EventDispatcher<[]> | null = null;
+
+  get nameChangedEvent(): EventDispatcher<[]> {
+    return (this.nameDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get rotationChangedEvent(): EventDispatcher<[]> {
+    return (this.rotationDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
 
   private idValue: string;
   private nameValue: string | null = null;
@@ -74,7 +83,7 @@ export abstract class SlideObject extends BaseObject {
     const next = name || null;
     if (next === this.nameValue) return;
     this.nameValue = next;
-    this.nameChangedEvent.dispatch();
+    this.nameDispatcher?.dispatch();
   }
 
   /** A copy in slide pixels, or none. */
@@ -96,7 +105,7 @@ export abstract class SlideObject extends BaseObject {
   setRotationAngle(degrees: number): void {
     if (degrees === this.rotation) return;
     this.rotation = degrees;
-    this.rotationChangedEvent.dispatch();
+    this.rotationDispatcher?.dispatch();
   }
 
   /** The package's object key "k"; nothing depends on it. */
@@ -160,8 +169,12 @@ export class SlideAudioObject extends SlideObject {
 }
 
 export abstract class LinkableObject extends SlideObject {
-  readonly hyperlinkChangedEvent = this.createEvent();
+  private hyperlinkDispatcher: EventDispatcher<[]> | null = null;
   private link: Hyperlink | null = null;
+
+  get hyperlinkChangedEvent(): EventDispatcher<[]> {
+    return (this.hyperlinkDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
 
   hyperlink(): Hyperlink | null {
     return this.link;
@@ -170,7 +183,7 @@ export abstract class LinkableObject extends SlideObject {
   setHyperlink(link: Hyperlink | null): void {
     if (link === this.link || (link && link.equals(this.link))) return;
     this.link = link;
-    this.hyperlinkChangedEvent.dispatch();
+    this.hyperlinkDispatcher?.dispatch();
   }
 }
 
@@ -218,9 +231,9 @@ export class LineObject extends LinkableObject {
 }
 
 export class ShapeObject extends LinkableObject {
-  readonly shapeKindChangedEvent = this.createEvent();
-  readonly borderRadiusChangedEvent = this.createEvent();
   readonly textChangedEvent = this.createEvent();
+  private shapeKindDispatcher: EventDispatcher<[]> | null = null;
+  private borderRadiusDispatcher: EventDispatcher<[]> | null = null;
   /** Raised when the freeform points are set. */
   readonly changedEvent = this.createEvent();
 
@@ -240,6 +253,14 @@ export class ShapeObject extends LinkableObject {
     return "shape";
   }
 
+  get shapeKindChangedEvent(): EventDispatcher<[]> {
+    return (this.shapeKindDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get borderRadiusChangedEvent(): EventDispatcher<[]> {
+    return (this.borderRadiusDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
   style(): ShapeStyle {
     return this.styleValue;
   }
@@ -251,7 +272,7 @@ export class ShapeObject extends LinkableObject {
   setShapeKind(kind: ShapeKind): void {
     if (kind === this.kind) return;
     this.kind = kind;
-    this.shapeKindChangedEvent.dispatch();
+    this.shapeKindDispatcher?.dispatch();
   }
 
   /** The corner radius of a rounded rectangle, as a fraction of half the shorter side. */
@@ -262,7 +283,7 @@ export class ShapeObject extends LinkableObject {
   setBorderRadius(radius: number): void {
     if (radius === this.radius) return;
     this.radius = radius;
-    this.borderRadiusChangedEvent.dispatch();
+    this.borderRadiusDispatcher?.dispatch();
   }
 
   text(): SlideObjectText | null {

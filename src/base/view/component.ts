@@ -7,6 +7,7 @@ import {
   type Disposable,
   EventDispatcher,
   own,
+  ownLateEvent,
   type ElementHolder,
   type ListenerKey,
 } from "../core/disposable";
@@ -92,10 +93,9 @@ export const ARIA_DEFAULTS: Readonly<Record<string, string>> = {
 const EMULATED_CLICK_MS = 500;
 
 export class Component extends BaseObject implements ElementHolder, ElementView {
-  /** Dispatched with (view, input event). */
-  readonly clickEvent: NotifyingEventDispatcher<[Component, Event | null]>;
-  /** Dispatched with (view) after every layout. */
-  readonly resizedEvent: EventDispatcher<[Component]>;
+  // Both events are made on first use: most views are never clicked or watched.
+  private clickDispatcher: NotifyingEventDispatcher<[Component, Event | null]> | null = null;
+  private resizedDispatcher: EventDispatcher<[Component]> | null = null;
 
   protected readonly elementNode: Element;
   private readonly bemInfos: BemInfo[] = [];
@@ -129,11 +129,6 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
     if (o.tabIndex !== undefined) this.setTabIndex(o.tabIndex);
     if (this.selectableFlag) this.setAttribute("aria-selected", "false");
 
-    this.clickEvent = this.own(new NotifyingEventDispatcher<[Component, Event | null]>(this));
-    this.resizedEvent = this.createEvent<[Component]>();
-    // The element's click is listened to only while someone listens to the view's.
-    this.subscribe(this.clickEvent.handlerAddedEvent, this.updateClickListener, this);
-    this.subscribe(this.clickEvent.handlerRemovedEvent, this.updateClickListener, this);
 
     if (o.tapForClick && pageValues().hasTouchEvents && this.elementNode instanceof elementClass()) {
       const tap = new TapRecognizer();
@@ -149,6 +144,22 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
       this.watched = true;
       detachedElementWatcher().register(this);
     }
+  }
+
+  /** Dispatched with (view, input event). */
+  get clickEvent(): NotifyingEventDispatcher<[Component, Event | null]> {
+    if (this.clickDispatcher) return this.clickDispatcher;
+    const event = ownLateEvent(this, new NotifyingEventDispatcher<[Component, Event | null]>(this));
+    this.clickDispatcher = event;
+    // The element's click is listened to only while someone listens to the view's.
+    this.subscribe(event.handlerAddedEvent, this.updateClickListener, this);
+    this.subscribe(event.handlerRemovedEvent, this.updateClickListener, this);
+    return event;
+  }
+
+  /** Dispatched with (view) after every layout. */
+  get resizedEvent(): EventDispatcher<[Component]> {
+    return (this.resizedDispatcher ??= ownLateEvent(this, new EventDispatcher<[Component]>(this)));
   }
 
   // -- Element ---------------------------------------------------------------
@@ -358,7 +369,12 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
 
   relayout(): void {
     this.layout(this.width(), this.height());
-    this.resizedEvent.dispatch(this);
+    this.notifyResized();
+  }
+
+  /** Dispatches `resizedEvent`, for a view that lays itself out without the hook. */
+  protected notifyResized(): void {
+    this.resizedDispatcher?.dispatch(this);
   }
 
   /** The layout hook; views that arrange children override it. */
@@ -487,7 +503,7 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
   }
 
   fireClick(event: Event | null = null): void {
-    this.clickEvent.dispatch(this, event);
+    this.clickDispatcher?.dispatch(this, event);
   }
 
   /** Routes the element's key presses to `handleKeyEvent`. */
@@ -538,7 +554,7 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
 
   private onSizeObserved(width: number, height: number): void {
     this.layout(width, height);
-    this.resizedEvent.dispatch(this);
+    this.notifyResized();
   }
 
   protected override onDispose(): void {
@@ -671,8 +687,16 @@ function px(value: number): string {
   return `${value}px`;
 }
 
+// Views write the same few properties over and over: each name is converted once.
+const cssNames = new Map<string, string>();
+
 function cssName(property: string): string {
-  return property.includes("-") ? property : property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+  let name = cssNames.get(property);
+  if (name === undefined) {
+    name = property.includes("-") ? property : property.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+    cssNames.set(property, name);
+  }
+  return name;
 }
 
 /** The laid-out size, unscaled for HTML elements; SVG elements have only their box. */

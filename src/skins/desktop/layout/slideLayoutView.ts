@@ -75,6 +75,8 @@ export class SlideLayoutView extends Component {
   private media: RoleEntry | null = null;
   private audio: RoleEntry | null = null;
   private readonly engine: SlideLayoutEngine;
+  /** While the engine arranges: the role views it has resized, each thereby laid out at its new size. */
+  private arranged: Set<Component> | null = null;
 
   constructor(
     private readonly factory: SlideObjectViewFactory,
@@ -107,6 +109,10 @@ export class SlideLayoutView extends Component {
       for (const role of [this.questionText, this.content, this.additionalContent]) {
         role?.view.setModifier(role.object.id(), true);
       }
+    }
+
+    for (const view of this.engineViews()) {
+      this.subscribe(view.resizedEvent, () => this.arranged?.add(view));
     }
 
     const contentBox = this.content ? layoutBox(this.content.view) : null;
@@ -149,9 +155,28 @@ export class SlideLayoutView extends Component {
     const height = this.height();
     if (!width || !height) return;
     for (const [id, view] of this.views) if (!this.roleMap.has(id)) view.relayout();
-    if (this.slideLayout.usesObjectPositions()) this.arrangeCustomLayout(width, height);
-    else arrangeSlideByLayout(this.engine, this.slideLayout.layoutName(), width, height);
-    for (const view of this.views.values()) view.relayout();
+    if (this.slideLayout.usesObjectPositions()) {
+      this.arrangeCustomLayout(width, height);
+      for (const view of this.views.values()) view.relayout();
+      return;
+    }
+    const outer = this.arranged;
+    const arranged = new Set<Component>();
+    this.arranged = arranged;
+    try {
+      arrangeSlideByLayout(this.engine, this.slideLayout.layoutName(), width, height);
+    } finally {
+      this.arranged = outer;
+    }
+    // The engine only resizes, moves and styles: a view it resized needs no second pass.
+    for (const view of this.views.values()) if (!arranged.has(view)) view.relayout();
+  }
+
+  /** The views the layout engine places. */
+  private engineViews(): Component[] {
+    const roles = [this.questionText, this.content, this.additionalContent, this.media, this.audio];
+    const views = roles.filter((role): role is RoleEntry => role !== null).map((role) => role.view);
+    return [...views, ...this.roleMap.values()];
   }
 
   private takeRole(object: SlideObject, view: Component): void {

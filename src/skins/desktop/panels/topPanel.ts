@@ -2,7 +2,7 @@
 // score, the quiz or question timer), the slide list and the mark button, and
 // a hosting presentation's logo, course title, side-panel toggle and buttons.
 
-import { EventDispatcher, type ListenerKey } from "../../../base/core/disposable";
+import { chainEvent, EventDispatcher, type ListenerKey } from "../../../base/core/disposable";
 import { environment } from "../../../base/core/environment";
 import { MessageCatalogueChain, type MessageSource, type ObservableMessageCatalogue } from "../../../base/core/messageCatalogue";
 import { pageValues } from "../../../base/core/pageValues";
@@ -83,7 +83,7 @@ export interface TopPanelOptions {
 }
 
 export class TopPanel extends Component implements TopPanelContract {
-  readonly slideSelectedEvent: EventDispatcher<[string]>;
+  readonly slideSelectedEvent = this.createEvent<[string]>();
   /** pressed, relative element, button type. */
   readonly miscButtonPressedEvent = this.createEvent<[boolean, unknown, string]>();
   readonly timerVisibilityChangedEvent = this.createEvent<[]>();
@@ -113,7 +113,9 @@ export class TopPanel extends Component implements TopPanelContract {
   private readonly quizScoreInfo: Component;
   private readonly miscButtons: QuizMiscButtons | null;
   readonly timer: QuizTimerView;
-  readonly slideListView: SlideListView;
+  private listView: SlideListView | null = null;
+  private listBinding: Parameters<SlideListView["bind"]> | null = null;
+  private listSelection: SlideState | null = null;
   private logo: QuizLogoView | null = null;
   private courseTitle: Component | null = null;
   private courseTitleText = "";
@@ -181,18 +183,6 @@ export class TopPanel extends Component implements TopPanelContract {
     );
     this.timer.show(false);
 
-    this.slideListView = this.own(
-      new SlideListView({
-        blockName: "quiz-slide-list-view",
-        questionListInfo: this.questionListInfo,
-        topPanelInfo: this.topPanelInfo,
-        substituter: options.substituter,
-        templates: options.templates,
-        messages: this.labels,
-      }),
-    );
-    this.slideSelectedEvent = this.createEvent<[string]>(this.slideListView.list.slideSelectedEvent);
-    this.subscribe(this.slideListView.closeRequestedEvent, () => this.closeSlideList());
 
     this.layer.setVisible(false);
     this.listen(this.layer.displayObject(), "touchstart", (event) => {
@@ -205,6 +195,40 @@ export class TopPanel extends Component implements TopPanelContract {
     this.subscribe(this.listHide.endEvent, () => this.onListHidden());
     this.subscribe(this.topPanelInfo.changedEvent, () => this.update());
     this.subscribe(this.questionListInfo.changedEvent, () => this.update());
+  }
+
+  /** The slide list card, built when first needed: it is hidden until the learner opens it. */
+  get slideListView(): SlideListView {
+    return this.listView ?? this.buildSlideList();
+  }
+
+  private buildSlideList(): SlideListView {
+    const view = this.own(
+      new SlideListView({
+        blockName: "quiz-slide-list-view",
+        questionListInfo: this.questionListInfo,
+        topPanelInfo: this.topPanelInfo,
+        substituter: this.options.substituter,
+        templates: this.options.templates,
+        messages: this.labels,
+      }),
+    );
+    this.listView = view;
+    chainEvent(view.list.slideSelectedEvent, this.slideSelectedEvent);
+    this.subscribe(view.closeRequestedEvent, () => this.closeSlideList());
+    if (this.listBinding) view.bind(...this.listBinding);
+    if (this.listSelection) view.list.select(this.listSelection);
+    return view;
+  }
+
+  private bindSlideList(...binding: Parameters<SlideListView["bind"]>): void {
+    this.listBinding = binding;
+    this.listView?.bind(...binding);
+  }
+
+  private selectInSlideList(state: SlideState): void {
+    this.listSelection = state;
+    this.listView?.list.select(state);
   }
 
   // -- Called by the controllers ----------------------------------------------------
@@ -228,7 +252,7 @@ export class TopPanel extends Component implements TopPanelContract {
     this.pool = pool;
     this.evaluation = evaluation;
     this.settings = settings;
-    this.slideListView.bind(pool, settings.submitType() ?? "eachQuestion", !!evaluation, false);
+    this.bindSlideList(pool, settings.submitType() ?? "eachQuestion", !!evaluation, false);
     if (this.slidesInfoLabel) updateI18nMessage(this.slidesInfoLabel);
     this.setSlideListAccess(true);
     this.showScoreInfos(true);
@@ -247,7 +271,7 @@ export class TopPanel extends Component implements TopPanelContract {
       });
       this.subscribe(state.markedEvent, () => this.updateMarkButton());
       this.closeSlideList();
-      this.slideListView.list.select(state);
+      this.selectInSlideList(state);
     }
     if (isSessionTesting(this.session)) {
       if (state) {
@@ -263,8 +287,8 @@ export class TopPanel extends Component implements TopPanelContract {
 
   setReviewing(flag: boolean): void {
     if (flag !== this.reviewing) {
-      this.slideListView.bind(this.pool, this.settings?.submitType() ?? "eachQuestion", !!this.evaluation, flag);
-      if (this.current) this.slideListView.list.select(this.current);
+      this.bindSlideList(this.pool, this.settings?.submitType() ?? "eachQuestion", !!this.evaluation, flag);
+      if (this.current) this.selectInSlideList(this.current);
     }
     this.reviewing = flag;
     this.update();
@@ -420,7 +444,7 @@ export class TopPanel extends Component implements TopPanelContract {
 
   private onWindowMouseDown(event: Event): void {
     const target = event.target as Node | null;
-    if (this.slidesInfo?.contains(target) || this.slideListView.contains(target)) return;
+    if (this.slidesInfo?.contains(target) || this.listView?.contains(target)) return;
     // The outline button toggles the list itself.
     const outline = this.miscButtons?.button("outline");
     if (outline && !this.hasOutline && outline.contains(target)) return;
@@ -431,11 +455,11 @@ export class TopPanel extends Component implements TopPanelContract {
     if (!this.hidingList) return;
     this.hidingList = false;
     this.layer.setVisible(false);
-    this.layer.removeChild(this.slideListView);
+    if (this.listView) this.layer.removeChild(this.listView);
   }
 
   private setListOpacity(value: number): void {
-    this.slideListView.setOpacity(value);
+    this.listView?.setOpacity(value);
     this.layer.setOpacity(value);
   }
 
@@ -567,8 +591,23 @@ export class TopPanel extends Component implements TopPanelContract {
 
   // -- Layout ----------------------------------------------------------------------------------
 
+  override relayout(): void {
+    if (this.hasRowToFit()) {
+      super.relayout();
+      return;
+    }
+    // The layout uses no size then: measuring the panel would only force a page layout.
+    this.miscButtons?.resetButtonWidths();
+    this.notifyResized();
+  }
+
   protected override layout(width: number, height: number): void {
     if (width !== 0 && height !== 0) this.layoutCourseTitle();
+  }
+
+  /** A course title or buttons share the row with the score infos and are fitted to it. */
+  private hasRowToFit(): boolean {
+    return !!this.courseTitle || !!this.miscButtons?.hasButtons();
   }
 
   layoutCourseTitle(): void {
@@ -576,7 +615,7 @@ export class TopPanel extends Component implements TopPanelContract {
     if (title) title.setVisible(true);
     this.miscButtons?.resetButtonWidths();
     // Without a title or buttons to fit, no size below is used: reading one would only force a layout.
-    if (!title && !this.miscButtons?.hasButtons()) return;
+    if (!this.hasRowToFit()) return;
     const reserved = RESERVED_WIDTH + (this.toggle && this.toggle.visible() ? TOGGLE_WIDTH : 0);
     const scoreContainer = this.sidePanelPosition === "right" ? this.leftContainer : this.rightContainer;
     const logoWidth = this.logo ? this.logo.width() : 0;
@@ -599,7 +638,7 @@ export class TopPanel extends Component implements TopPanelContract {
 
   protected override onDispose(): void {
     // The list may be open in the skin's layer, which outlives the panel.
-    this.layer.removeChild(this.slideListView);
+    if (this.listView) this.layer.removeChild(this.listView);
     super.onDispose();
   }
 }

@@ -280,12 +280,14 @@ export class DesktopSkin extends QuizPlayerSkin {
     }
     const scale = this.options.contentScale;
     const topShown = !!this.top && this.options.player.showTopPanel();
+    const effective = effectiveContentScale(scale);
     const result = desktopSkinLayout({
       slideWidth: this.slideWidth,
       slideHeight: this.slideHeight,
       capped: cappedContentScale(scale),
-      effective: effectiveContentScale(scale),
-      topPanelHeight: topShown ? this.top!.height() : null,
+      effective,
+      // Unscaled panels take no margin for the top panel: its height is not measured (a forced layout) then.
+      topPanelHeight: topShown ? (effective === 1 ? 0 : this.top!.height()) : null,
       panelsScaled: !this.embedded || this.options.fillPanels,
       noRadius: this.options.fillPanels || pageValues().embedMode || this.embedded,
       layoutScale: computeContentLayout(scale).scale,

@@ -100,4 +100,21 @@ describe("SlideLayoutView", () => {
     expect([picture.x(), picture.y(), picture.width()]).toEqual([720 - column - 24, 24, column]);
     view.dispose();
   });
+
+  it("lays each view out once an arrangement: the engine's resize is the text roles' last pass", () => {
+    const view = layoutView("closest-planet");
+    const passes = new Map<string, number>();
+    for (const id of ["direction", "content"]) {
+      const object = view.objectViewById(id)!;
+      object.resizedEvent.addHandler(() => passes.set(id, (passes.get(id) ?? 0) + 1));
+    }
+    view.resize(720, 540);
+    // Before the arrangement at the old size, then the placement at the new one.
+    expect(Object.fromEntries(passes)).toEqual({ direction: 2, content: 2 });
+    passes.clear();
+    view.invalidate();
+    expect(Object.fromEntries(passes)).toEqual({ direction: 2, content: 2 });
+    expect(view.objectViewById("content")!.width()).toBe(672);
+    view.dispose();
+  });
 });

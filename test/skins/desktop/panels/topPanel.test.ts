@@ -170,6 +170,36 @@ describe("QuizTopPanel", () => {
     panel.dispose();
   });
 
+  it("builds the slide list when first opened, with the session's rows and the current slide selected", () => {
+    const first = fakeSlide({ id: "q1" });
+    const second = fakeSlide({ id: "q2" });
+    const { panel, layer } = bound({ slides: [first, second] });
+    panel.setCurrentSlide(first.state);
+    panel.setCurrentSlide(second.state);
+    expect(layer.displayObject().querySelector(".quiz-slide-list-view")).toBeNull();
+    panel.toggleSlideList();
+    const list = panel.slideListView.list;
+    expect(layer.isDirectChild(panel.slideListView)).toBe(true);
+    expect(list.entryList().map((entry) => entry.id())).toEqual(["q1", "q2"]);
+    expect(list.selectedSlide()).toBe(second.state);
+    panel.dispose();
+  });
+
+  it("measures nothing at a relayout when no course title or buttons share its row", () => {
+    const { panel } = build();
+    const resized = vi.fn();
+    panel.resizedEvent.addHandler(resized);
+    const reads = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get");
+    try {
+      panel.relayout();
+      expect(reads).not.toHaveBeenCalled();
+      expect(resized).toHaveBeenCalledTimes(1);
+    } finally {
+      reads.mockRestore();
+      panel.dispose();
+    }
+  });
+
   it("relays a chosen row as the slide id, and enables the list only where navigation is free", () => {
     const first = fakeSlide({ id: "q1" });
     const second = fakeSlide({ id: "q2" });
