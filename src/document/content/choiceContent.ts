@@ -33,7 +33,19 @@ export class ChoiceCollection<T extends CollectionItem = AnswerChoice>
   readonly choiceAddedEvent = this.createEvent<[T]>();
   /** The choice and the index it had when it was removed. */
   readonly choiceRemovedEvent = this.createEvent<[T, number]>();
-  readonly branchChangedEvent = this.createEvent<[]>();
+  private readonly branchChanged = this.createEvent<[]>();
+  private followsChoices = false;
+
+  get branchChangedEvent(): EventDispatcher<[]> {
+    this.followChoices();
+    return this.branchChanged;
+  }
+
+  /** Raised at once by every insert and remove, and by a followed change of a choice. */
+  override get listChangedEvent(): EventDispatcher<[]> {
+    this.followChoices();
+    return super.listChangedEvent;
+  }
 
   /** The list-changed event, also raised when a followed change of a choice happens. */
   get changedEvent(): EventDispatcher<[]> {
@@ -42,9 +54,9 @@ export class ChoiceCollection<T extends CollectionItem = AnswerChoice>
 
   addChoice(choice: T): void {
     this.observableListInsert(choice);
-    this.followChoice(choice);
+    if (this.followsChoices) this.followChoice(choice);
     this.choiceAddedEvent.dispatch(choice);
-    if (this.branches(choice)) this.branchChangedEvent.dispatch();
+    if (this.branches(choice)) this.branchChanged.dispatch();
   }
 
   getChoice(index: number): T {
@@ -78,15 +90,22 @@ export class ChoiceCollection<T extends CollectionItem = AnswerChoice>
       this.stopListeningTo(choice);
       this.observableListRemove(choice);
       this.choiceRemovedEvent.dispatch(choice, 0);
-      if (this.branches(choice)) this.branchChangedEvent.dispatch();
+      if (this.branches(choice)) this.branchChanged.dispatch();
       disposeObject(choice);
     }
+  }
+
+  /** A quiz has many choices and few are ever edited: they are followed from the first listener on. */
+  private followChoices(): void {
+    if (this.followsChoices) return;
+    this.followsChoices = true;
+    for (const choice of this.toArray()) this.followChoice(choice);
   }
 
   /** Score, locked and feedback changes are not followed. */
   protected followChoice(choice: T): void {
     if (!(choice instanceof AnswerChoice)) return;
-    this.subscribe(choice.branchTargetChangedEvent, () => this.branchChangedEvent.dispatch());
+    this.subscribe(choice.branchTargetChangedEvent, () => this.branchChanged.dispatch());
     const relay = () => this.changedEvent.dispatch();
     this.subscribe(choice.typeInChangedEvent, relay);
     this.subscribe(choice.pictureChangedEvent, relay);

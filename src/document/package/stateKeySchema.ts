@@ -40,7 +40,15 @@ const nodePrototype = Object.freeze(
   }),
 ) as object;
 
+/**
+ * Shared tables sit under many parents: each table is converted once and its
+ * frozen node shared, which keeps the script's start short.
+ */
+const convertedNodes = new WeakMap<KeyTable, unknown>();
+
 function convertNode(table: KeyTable): unknown {
+  const converted = convertedNodes.get(table);
+  if (converted !== undefined) return converted;
   const code = table["_"];
   if (typeof code !== "string") throw new Error("key table node without a code");
   const node = Object.create(nodePrototype) as Record<string, unknown>;
@@ -48,7 +56,9 @@ function convertNode(table: KeyTable): unknown {
     const value = table[field]!;
     node[field] = typeof value === "string" ? value : convertNode(value);
   }
-  return Object.freeze(node);
+  Object.freeze(node);
+  convertedNodes.set(table, node);
+  return node;
 }
 
 export const StateKeySchema = {

@@ -2,7 +2,7 @@
 // viewing time, the learner's mark, submissions with their feedback, media
 // play counts, and the slide record of the saved player state.
 
-import { BaseObject } from "../../base/core/disposable";
+import { BaseObject, EventDispatcher, ownLateEvent } from "../../base/core/disposable";
 import { environment } from "../../base/core/environment";
 import { MediaPlaybackState, setMediaPlayCount } from "../../base/media/mediaPlaybackState";
 import type { MediaPlaybackSettings } from "../../base/media/mediaAttachments";
@@ -104,9 +104,10 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   /** Raised only through `notifySlideChangedLater`. */
   readonly changedEvent = this.createEvent<[]>();
   readonly submittedEvent = this.createEvent<[SlideState]>();
-  readonly feedbackReadyEvent = this.createEvent<[]>();
-  readonly markedEvent = this.createEvent<[]>();
-  readonly viewingChangedEvent = this.createEvent<[]>();
+  // Followed for few states at a time: made on first use, as an attempt has many states.
+  private feedbackReadyDispatcher: EventDispatcher<[]> | null = null;
+  private markedDispatcher: EventDispatcher<[]> | null = null;
+  private viewingChangedDispatcher: EventDispatcher<[]> | null = null;
 
   private readonly slideValue: Slide;
   private readonly selector: FeedbackSelector;
@@ -272,6 +273,18 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
     else this.deliverSubmission();
   }
 
+  get feedbackReadyEvent(): EventDispatcher<[]> {
+    return (this.feedbackReadyDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get markedEvent(): EventDispatcher<[]> {
+    return (this.markedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
+  get viewingChangedEvent(): EventDispatcher<[]> {
+    return (this.viewingChangedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+  }
+
   /** Drops a deferred submission's delivery: the state stays submitted, without feedback or event. */
   clearSubmissionPending(): void {
     this.pending = false;
@@ -280,7 +293,7 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   deliverSubmission(): void {
     this.pending = false;
     this.cachedFeedback = this.selector.get(this);
-    if (this.cachedFeedback) this.feedbackReadyEvent.dispatch();
+    if (this.cachedFeedback) this.feedbackReadyDispatcher?.dispatch();
     this.submittedEvent.dispatch(this);
   }
 
@@ -310,7 +323,7 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
     }
     else this.visitTimeMs = this.visitDuration();
     this.viewingValue = flag;
-    this.viewingChangedEvent.dispatch();
+    this.viewingChangedDispatcher?.dispatch();
   }
 
   /** Without an event: the viewing time starts over. */
@@ -323,7 +336,7 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   setMarked(flag: boolean): void {
     if (flag === this.markedValue) return;
     this.markedValue = flag;
-    this.markedEvent.dispatch();
+    this.markedDispatcher?.dispatch();
   }
 
   /** Audio that starts by itself, or (except on phones) a video that does. */

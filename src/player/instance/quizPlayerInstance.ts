@@ -9,7 +9,6 @@ import { environment } from "../../base/core/environment";
 import { assert, reportError } from "../../base/core/errors";
 import type { ObservableMessageCatalogue } from "../../base/core/messageCatalogue";
 import { pageValues } from "../../base/core/pageValues";
-import { appendResourceQueryValue } from "../../base/core/resourceUrl";
 import { createTemplateElement, type QuizTemplateCatalogue } from "../../base/core/templateCatalogue";
 import { setDurationUnitWords } from "../../base/core/timeTexts";
 import { callLater, cancelCallLater, type TimerId } from "../../base/core/timers";
@@ -699,7 +698,8 @@ export class QuizPlayerInstance extends BaseObject {
     this.startupCollected = true;
     const loads: Promise<void>[] = [];
     const background = this.inputs.document.backgroundImagePath();
-    if (background) loads.push(loadImageUrl(appendResourceQueryValue(background)));
+    // The document keeps the picture's path with the resource query value already on it.
+    if (background) loads.push(loadImageUrl(background));
     const first = this.firstSlideState();
     if (first) {
       loads.push(preloadSlideResources(this.preloader, first.state.slide()));

@@ -4,7 +4,6 @@
 // as url("..."), the package's own placeholders as lists of font families.
 
 import { reportNonFatal } from "../../base/core/errors";
-import { appendResourceQueryValue } from "../../base/core/resourceUrl";
 import type { MessageSource } from "../../base/core/messageCatalogue";
 import { deriveSkinColors, hexColor } from "../../base/shapes/colorScheme";
 import type { QuizDocument } from "../../document/package/quizDocument";
@@ -76,7 +75,8 @@ export function skinStyleSheetReplacements(sources: SkinStyleSheetSources): Reco
     replacements[key] = cssString(sources.messages.getMessage(messageId, null, ""));
   }
   const background = sources.document.backgroundImagePath();
-  replacements["__slide_background_url__"] = background ? cssUrl(appendResourceQueryValue(background)) : "transparent";
+  // The path already carries the resource query value.
+  replacements["__slide_background_url__"] = background ? cssUrl(background) : "transparent";
   const size = sources.document.quizSize();
   replacements["__quiz_width__"] = pixels(size.width);
   replacements["__quiz_height__"] = pixels(size.height);

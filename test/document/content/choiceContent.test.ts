@@ -75,6 +75,26 @@ describe("ChoiceCollection", () => {
     expect(log).toEqual(["branch"]);
   });
 
+  it.each(["changedEvent", "listChangedEvent", "branchChangedEvent"] as const)(
+    "follows choices added before %s was first asked for",
+    (name) => {
+      const content = new ChoiceQuestionContent();
+      owned.push(content);
+      const c = choice("a");
+      content.addChoice(c);
+      const log: string[] = [];
+      content[name].addHandler(() => log.push(name));
+      const later = choice("b");
+      content.addChoice(later);
+      log.length = 0;
+      c.setCorrect(true);
+      later.setCorrect(true);
+      c.setBranchTarget("finish");
+      const relayed = name === "branchChangedEvent" ? [name] : [name, name];
+      expect(log).toEqual(relayed);
+    },
+  );
+
   it("does not follow score, locked and feedback changes", () => {
     const { content, log } = observed();
     const c = choice("a");

@@ -45,6 +45,8 @@ describe("StateKeySchema", () => {
     expect(String(schema.composed.stop)).toBe("p");
     expect(schema.overridden.color).toBe("C");
     expect(schema.overridden.stop.at).toBe("a");
+    // One table under two parents is one node.
+    expect(schema.overridden.stop).toBe(schema.composed.stop);
   });
 
   it("makes immutable nodes", () => {

@@ -238,6 +238,14 @@ describe("web fonts at start-up", () => {
     expect(leaks.leakedNames()).toEqual([]);
   });
 
+  it("load the background picture with the player id once in its query", async () => {
+    page();
+    const { player } = await boot();
+    const background = pictures.requests.map((r) => r.url).filter((url) => url.includes("stars.png"));
+    expect(background).toEqual(["quiz/images/stars.png?s=p1"]);
+    player.dispose();
+  });
+
   it("show the skin at once when the background picture fails", async () => {
     page();
     const pkg = sampleQuizPackage();

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setEnvironment } from "../../../src/base/core/environment";
 import { MessageCatalogue } from "../../../src/base/core/messageCatalogue";
+import { setResourceQueryValue } from "../../../src/base/core/resourceUrl";
 import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
 import {
   skinStyleSheetColors,
   skinStyleSheetReplacements,
   styleVariableValue,
 } from "../../../src/player/instance/skinStyleSheet";
+import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { buildQuizPackage } from "../../support/quizFixture";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 
@@ -62,6 +64,20 @@ describe("skin style-sheet maps", () => {
     expect(r["__cambria-embed__"]).toBe('"Cambria Math", serif');
     // Not a family list: left out, so the placeholder stays and its declaration drops.
     expect(r["__eq-editor-main-i__"]).toBeUndefined();
+  });
+
+  it("give the background picture's url with the player id once in its query", () => {
+    installFakeEnvironment();
+    setResourceQueryValue("p1");
+    const pkg = new QuizPackageLoader().read(sampleQuizPackage());
+    const r = skinStyleSheetReplacements({
+      playerId: "p1",
+      document: pkg.quiz,
+      skinSettings: pkg.quiz.skinSettings(),
+      messages: new MessageCatalogue({}),
+      styleVariables: {},
+    });
+    expect(r["__slide_background_url__"]).toBe('url("quiz/images/stars.png?s=p1")');
   });
 
   it.each([
