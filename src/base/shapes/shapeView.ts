@@ -108,6 +108,14 @@ export class ShapeView extends HyperlinkView {
     if (scale !== null) this.inner.setParentScale(scale);
   }
 
+  /**
+   * Whether `measure` reads the view as it is laid out now. Rich text is measured
+   * at the given width alone, unless it shrinks to the view's present height.
+   */
+  measureReadsLayout(): boolean {
+    return !(this.inner instanceof RichTextView) || this.textBody().autofit === "shrinkTextOnOverflow";
+  }
+
   /** For rich text: the width and the height the autofit gives; else the content's own measure. */
   override measure(width: number, height = 0): MeasuredSize {
     if (!(this.inner instanceof RichTextView)) {

@@ -60,6 +60,60 @@ export function hostedContentHeight(view: LayoutBox): number | null {
   return (view.content().element() as HTMLElement).scrollHeight ?? 0;
 }
 
+/**
+ * A role view as the engine sees it. Before an arrangement each view is laid out
+ * at its present size, for the engine's reads of it; that pass is made on the
+ * engine's first read and dropped when the engine resizes the view first, since
+ * the resize lays it out anew.
+ */
+class RoleBox implements LayoutBox {
+  private readonly measureReads: boolean;
+
+  constructor(
+    private readonly view: Component,
+    readonly box: LayoutBox,
+    private readonly owner: { prepareRole(view: Component): void; settleRole(view: Component): void },
+  ) {
+    this.measureReads = !(view instanceof ShapeView) || view.measureReadsLayout();
+  }
+
+  measure(width: number, minHeight?: number): MeasuredSize {
+    if (this.measureReads) this.owner.prepareRole(this.view);
+    return this.box.measure(width, minHeight);
+  }
+
+  place(x: number, y: number, width: number, height: number): void {
+    if (this.measureReads) this.owner.prepareRole(this.view);
+    else this.owner.settleRole(this.view);
+    this.box.place(x, y, width, height);
+  }
+
+  resize(width?: number | null, height?: number | null): void {
+    this.owner.settleRole(this.view);
+    this.box.resize(width, height);
+  }
+
+  move(x: number, y: number): void {
+    this.owner.prepareRole(this.view);
+    this.box.move(x, y);
+  }
+
+  width(): number {
+    this.owner.prepareRole(this.view);
+    return this.box.width();
+  }
+
+  height(): number {
+    this.owner.prepareRole(this.view);
+    return this.box.height();
+  }
+
+  setStyle(property: string, value: string | number | null): void {
+    this.owner.prepareRole(this.view);
+    this.box.setStyle(property, value);
+  }
+}
+
 function required(rect: Rect | null, object: SlideObject): Rect {
   if (!rect) throw new Error(`slide object without a rectangle: ${object.id()}`);
   return rect;
@@ -77,6 +131,8 @@ export class SlideLayoutView extends Component {
   private readonly engine: SlideLayoutEngine;
   /** While the engine arranges: the role views it has resized, each thereby laid out at its new size. */
   private arranged: Set<Component> | null = null;
+  /** While the engine arranges: the role views not yet laid out at their present size, nor resized. */
+  private unprepared: Set<Component> | null = null;
 
   constructor(
     private readonly factory: SlideObjectViewFactory,
@@ -115,15 +171,16 @@ export class SlideLayoutView extends Component {
       this.subscribe(view.resizedEvent, () => this.arranged?.add(view));
     }
 
-    const contentBox = this.content ? layoutBox(this.content.view) : null;
+    const roleBox = (role: RoleEntry | null) => (role ? new RoleBox(role.view, layoutBox(role.view), this) : null);
+    const contentBox = roleBox(this.content);
     this.engine = new SlideLayoutEngine({
       slideType,
       contentView: contentBox,
-      contentSlot: new LayoutContentSlot(slideType, contentBox, hostedContentHeight),
-      additionalContentView: this.additionalContent ? layoutBox(this.additionalContent.view) : null,
-      questionTextView: this.questionText ? layoutBox(this.questionText.view) : null,
-      mediaView: this.media ? layoutBox(this.media.view) : null,
-      audioView: this.audio ? layoutBox(this.audio.view) : null,
+      contentSlot: new LayoutContentSlot(slideType, contentBox, (box) => hostedContentHeight(box instanceof RoleBox ? box.box : box)),
+      additionalContentView: roleBox(this.additionalContent),
+      questionTextView: roleBox(this.questionText),
+      mediaView: roleBox(this.media),
+      audioView: roleBox(this.audio),
       roles: new Map([...this.roleMap].map(([id, view]) => [id, layoutBox(view)])),
     });
   }
@@ -154,29 +211,55 @@ export class SlideLayoutView extends Component {
     const width = this.width();
     const height = this.height();
     if (!width || !height) return;
-    for (const [id, view] of this.views) if (!this.roleMap.has(id)) view.relayout();
     if (this.slideLayout.usesObjectPositions()) {
+      for (const [id, view] of this.views) if (!this.roleMap.has(id)) view.relayout();
       this.arrangeCustomLayout(width, height);
       for (const view of this.views.values()) view.relayout();
       return;
     }
-    const outer = this.arranged;
+    const roles = this.engineRoleViews();
+    for (const [id, view] of this.views) if (!this.roleMap.has(id) && !roles.has(view)) view.relayout();
+    const outer = { arranged: this.arranged, unprepared: this.unprepared };
     const arranged = new Set<Component>();
     this.arranged = arranged;
+    this.unprepared = roles;
     try {
       arrangeSlideByLayout(this.engine, this.slideLayout.layoutName(), width, height);
     } finally {
-      this.arranged = outer;
+      this.arranged = outer.arranged;
+      this.unprepared = outer.unprepared;
     }
     // The engine only resizes, moves and styles: a view it resized needs no second pass.
     for (const view of this.views.values()) if (!arranged.has(view)) view.relayout();
   }
 
+  /** @internal for the engine's role boxes: lays the view out at its present size, once an arrangement. */
+  prepareRole(view: Component): void {
+    if (!this.unprepared?.delete(view)) return;
+    // Not the engine's resize: the view still counts as unarranged.
+    const arranged = this.arranged;
+    this.arranged = null;
+    try {
+      view.relayout();
+    } finally {
+      this.arranged = arranged;
+    }
+  }
+
+  /** @internal for the engine's role boxes: the view is being resized, which lays it out. */
+  settleRole(view: Component): void {
+    this.unprepared?.delete(view);
+  }
+
+  /** The text, media and audio roles: what the engine arranges through role boxes. */
+  private engineRoleViews(): Set<Component> {
+    const roles = [this.questionText, this.content, this.additionalContent, this.media, this.audio];
+    return new Set(roles.filter((role): role is RoleEntry => role !== null).map((role) => role.view));
+  }
+
   /** The views the layout engine places. */
   private engineViews(): Component[] {
-    const roles = [this.questionText, this.content, this.additionalContent, this.media, this.audio];
-    const views = roles.filter((role): role is RoleEntry => role !== null).map((role) => role.view);
-    return [...views, ...this.roleMap.values()];
+    return [...this.engineRoleViews(), ...this.roleMap.values()];
   }
 
   private takeRole(object: SlideObject, view: Component): void {

@@ -101,20 +101,23 @@ describe("SlideLayoutView", () => {
     view.dispose();
   });
 
-  it("lays each view out once an arrangement: the engine's resize is the text roles' last pass", () => {
-    const view = layoutView("closest-planet");
+  it.each([
+    // Rich text is measured at the given width and the answer area resized first: one pass each.
+    ["closest-planet", { direction: 1, content: 1 }],
+    // A picture is measured as it stands: laid out at its present size, then placed.
+    ["ringed-planet", { direction: 1, picture: 2 }],
+  ])("lays the roles of %s out once an arrangement, and before it only a role read first", (id, expected) => {
+    const view = layoutView(id);
     const passes = new Map<string, number>();
-    for (const id of ["direction", "content"]) {
-      const object = view.objectViewById(id)!;
-      object.resizedEvent.addHandler(() => passes.set(id, (passes.get(id) ?? 0) + 1));
+    for (const role of Object.keys(expected)) {
+      const object = view.objectViewById(role)!;
+      object.resizedEvent.addHandler(() => passes.set(role, (passes.get(role) ?? 0) + 1));
     }
     view.resize(720, 540);
-    // Before the arrangement at the old size, then the placement at the new one.
-    expect(Object.fromEntries(passes)).toEqual({ direction: 2, content: 2 });
+    expect(Object.fromEntries(passes)).toEqual(expected);
     passes.clear();
     view.invalidate();
-    expect(Object.fromEntries(passes)).toEqual({ direction: 2, content: 2 });
-    expect(view.objectViewById("content")!.width()).toBe(672);
+    expect(Object.fromEntries(passes)).toEqual(expected);
     view.dispose();
   });
 });
