@@ -5,46 +5,13 @@
 // answers; and a second run whose "no" starts a new attempt.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
-import {
-  choose,
-  click,
-  drop,
-  enterNumber,
-  fillIn,
-  match,
-  once,
-  order,
-  pick,
-  placeWords,
-  rate,
-  typeIn,
-  write,
-  type LearnerScript,
-} from "../engine/support/scriptedLearner";
+import { SAMPLE_QUIZ_LEARNER } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
-import { headlessReportFields, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 
-const LEARNER = { USER_NAME: "Ada Lovelace", USER_EMAIL: "ada@example.test", SCHOOL_YEAR: "Year 8" };
-const ESSAY = "Mars, to see Olympus Mons.";
-
+const LEARNER = SAMPLE_QUIZ_LEARNER;
 // What the learner below does, for the headless run: one try each, one of them wrong.
-const SCRIPT: LearnerScript = {
-  "closest-planet": { attempts: [once(choose("mercury"))] },
-  "sun-is-a-star": { attempts: [once(choose("false"))] },
-  "gas-giants": { attempts: [once(choose("jupiter", "saturn"))] },
-  "find-mars": { attempts: [once(click([0.875, 0.5]))] },
-  "planet-order": { attempts: [once(order("mercury", "venus", "earth", "mars"))] },
-  "planet-facts": { attempts: [once(match({ "p-jupiter": "r-largest", "p-saturn": "r-rings", "p-mars": "r-red" }))] },
-  moons: { attempts: [once(drop({ moon: "earth-zone", phobos: "mars-zone" }))] },
-  "closest-star": { attempts: [once(placeWords("Sun", "Milky Way"))] },
-  "earth-moons": { attempts: [once(pick("one"))] },
-  "red-planet": { attempts: [once(fillIn("Mars"))] },
-  "largest-planet": { attempts: [once(typeIn("Jupiter"))] },
-  "planet-count": { attempts: [once(enterNumber("8"))] },
-  "ringed-planet": { attempts: [once(choose("saturn"))] },
-  opinions: { attempts: [once(rate(2, 2, 1))] },
-  "dream-trip": { attempts: [once(write(ESSAY))] },
-};
+const SCRIPT = ONE_TRY_SCRIPT;
 
 let browser: Browser;
 let demo: DemoServer;

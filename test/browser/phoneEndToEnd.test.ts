@@ -10,27 +10,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import {
   choose,
-  click,
-  drop,
-  enterNumber,
-  fillIn,
-  match,
   once,
   order,
   pick,
-  placeWords,
-  rate,
   tries,
-  typeIn,
-  write,
+  SAMPLE_QUIZ_LEARNER,
   type LearnerScript,
 } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
-import { headlessReportFields, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const SHOTS = process.env.PHONE_SHOTS === "1";
-const ESSAY = "Mars, to see Olympus Mons.";
 
 let browser: Browser;
 let demo: DemoServer;
@@ -285,25 +276,13 @@ async function secondHalf(p: Phone): Promise<void> {
 
 const posts = (): Promise<Post[]> => demo.posts();
 
-const LEARNER = { USER_NAME: "Ada Lovelace", USER_EMAIL: "ada@example.test", SCHOOL_YEAR: "Year 8" };
+const LEARNER = SAMPLE_QUIZ_LEARNER;
 
 // What the learner of the whole run does, for the headless run of the same answers.
 const SCRIPT: LearnerScript = {
+  ...ONE_TRY_SCRIPT,
   "closest-planet": tries(choose("venus"), choose("mercury")),
   "sun-is-a-star": { attempts: [once(choose("true"))] },
-  "gas-giants": { attempts: [once(choose("jupiter", "saturn"))] },
-  "find-mars": { attempts: [once(click([0.875, 0.5]))] },
-  "planet-order": { attempts: [once(order("mercury", "venus", "earth", "mars"))] },
-  "planet-facts": { attempts: [once(match({ "p-jupiter": "r-largest", "p-saturn": "r-rings", "p-mars": "r-red" }))] },
-  moons: { attempts: [once(drop({ moon: "earth-zone", phobos: "mars-zone" }))] },
-  "closest-star": { attempts: [once(placeWords("Sun", "Milky Way"))] },
-  "earth-moons": { attempts: [once(pick("one"))] },
-  "red-planet": { attempts: [once(fillIn("Mars"))] },
-  "largest-planet": { attempts: [once(typeIn("Jupiter"))] },
-  "planet-count": { attempts: [once(enterNumber("8"))] },
-  "ringed-planet": { attempts: [once(choose("saturn"))] },
-  opinions: { attempts: [once(rate(2, 2, 1))] },
-  "dream-trip": { attempts: [once(write(ESSAY))] },
 };
 
 const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, LEARNER);

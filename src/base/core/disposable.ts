@@ -500,3 +500,8 @@ export function ownLateEvent<A extends unknown[], T extends EventDispatcher<A>>(
   else owner.own(event);
   return event;
 }
+
+/** A plain event of the owner's, made on first use (see `ownLateEvent`). */
+export function lateEvent<A extends unknown[] = []>(owner: Disposable): EventDispatcher<A> {
+  return ownLateEvent(owner, new EventDispatcher<A>(owner));
+}

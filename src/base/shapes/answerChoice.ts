@@ -1,7 +1,7 @@
 // One answer choice of a choice question: text, picture, score, feedback and
 // branch target. Setters raise their event only on a change.
 
-import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
+import { BaseObject, type EventDispatcher, lateEvent } from "../core/disposable";
 import type { LoadableResource } from "../media/loadableResource";
 import { RichText } from "../text/richText";
 import { RichTextRange } from "../text/richTextRange";
@@ -47,15 +47,15 @@ export class AnswerChoice extends BaseObject {
   private pictureValue: PictureAssetModel | null = null;
 
   get feedbackChangedEvent(): EventDispatcher<[]> {
-    return (this.feedbackDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.feedbackDispatcher ??= lateEvent(this));
   }
 
   get scoreChangedEvent(): EventDispatcher<[]> {
-    return (this.scoreDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.scoreDispatcher ??= lateEvent(this));
   }
 
   get lockedChangedEvent(): EventDispatcher<[]> {
-    return (this.lockedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.lockedDispatcher ??= lateEvent(this));
   }
 
   id(): string {

@@ -2,7 +2,7 @@
 // shadow, glow, alternative text and the placement of text inside it.
 // Colours are 0xRRGGBB numbers, alphas opacities from 0 to 1.
 
-import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
+import { BaseObject, type EventDispatcher, lateEvent } from "../core/disposable";
 import type { ImageResource } from "../media/imageResource";
 import type { LoadableResource } from "../media/loadableResource";
 
@@ -19,7 +19,7 @@ abstract class StylePart extends BaseObject {
   private ownerChange: (() => void) | null = null;
 
   get changedEvent(): EventDispatcher<[]> {
-    return (this.changeDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.changeDispatcher ??= lateEvent(this));
   }
 
   /** @internal the owning fill or style: told of each change before the part's own listeners. */

@@ -2,7 +2,7 @@
 // buttons, icons, lines, audio and video, and placeholders that reserve room
 // for media. Setters raise their event only on a change unless noted.
 
-import { BaseObject, EventDispatcher, ownLateEvent } from "../core/disposable";
+import { BaseObject, type EventDispatcher, lateEvent } from "../core/disposable";
 import { Coordinate, Rect } from "./geometry";
 import type { ImageResource } from "../media/imageResource";
 import type { LoadableResource } from "../media/loadableResource";
@@ -46,11 +46,11 @@ export abstract class SlideObject extends BaseObject {
   private rotationDispatcher: EventDispatcher<[]> | null = null;
 
   get nameChangedEvent(): EventDispatcher<[]> {
-    return (this.nameDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.nameDispatcher ??= lateEvent(this));
   }
 
   get rotationChangedEvent(): EventDispatcher<[]> {
-    return (this.rotationDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.rotationDispatcher ??= lateEvent(this));
   }
 
   private idValue: string;
@@ -173,7 +173,7 @@ export abstract class LinkableObject extends SlideObject {
   private link: Hyperlink | null = null;
 
   get hyperlinkChangedEvent(): EventDispatcher<[]> {
-    return (this.hyperlinkDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.hyperlinkDispatcher ??= lateEvent(this));
   }
 
   hyperlink(): Hyperlink | null {
@@ -254,11 +254,11 @@ export class ShapeObject extends LinkableObject {
   }
 
   get shapeKindChangedEvent(): EventDispatcher<[]> {
-    return (this.shapeKindDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.shapeKindDispatcher ??= lateEvent(this));
   }
 
   get borderRadiusChangedEvent(): EventDispatcher<[]> {
-    return (this.borderRadiusDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.borderRadiusDispatcher ??= lateEvent(this));
   }
 
   style(): ShapeStyle {

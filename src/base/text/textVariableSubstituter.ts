@@ -19,6 +19,9 @@ import { StyledRichText, type RichText } from "./richText";
 import { TextFormat } from "./richTextStyle";
 import { escapeHtml } from "../core/templateCatalogue";
 
+/** How a package font's family name begins ("fnt..."). */
+const PACKAGE_FONT_PREFIX = "fnt";
+
 /** What the substituter needs of the variable resolver. */
 export interface TextVariableSource {
   variableNames(): readonly string[];
@@ -248,7 +251,7 @@ export function substituteRichTextVariables(
   const ranges = lookups.length > 0 && /[%&]/.test(html) ? rangesOf(variableSearchText(html), lookups) : [];
   // Nothing to replace and no package font to rewrite leaves the markup as it is: skip both walks.
   const substituted =
-    ranges.length === 0 && !html.includes("fnt")
+    ranges.length === 0 && !html.includes(PACKAGE_FONT_PREFIX)
       ? html
       : substituteVariables(insertVariablePlaceholders(html, ranges), ranges, substituter.knownFontFaces(), substituter.fontRecords());
   const styled = richText instanceof StyledRichText ? richText : null;
@@ -497,7 +500,7 @@ function rewritePackageFonts(
   const changed = style.rewrite("font-family", (value) => {
     const families = cssFamilies(value);
     const first = families[0];
-    if (first === undefined || !first.startsWith("fnt")) return null;
+    if (first === undefined || !first.startsWith(PACKAGE_FONT_PREFIX)) return null;
     const list = families.filter((family) => knownFontFaces.has(family));
     const record = fontRecords.get(first);
     if (record) list.push(record.fontFamily);

@@ -7,6 +7,7 @@ import {
   type Disposable,
   EventDispatcher,
   own,
+  lateEvent,
   ownLateEvent,
   type ElementHolder,
   type ListenerKey,
@@ -159,7 +160,7 @@ export class Component extends BaseObject implements ElementHolder, ElementView 
 
   /** Dispatched with (view) after every layout. */
   get resizedEvent(): EventDispatcher<[Component]> {
-    return (this.resizedDispatcher ??= ownLateEvent(this, new EventDispatcher<[Component]>(this)));
+    return (this.resizedDispatcher ??= lateEvent<[Component]>(this));
   }
 
   // -- Element ---------------------------------------------------------------

@@ -2,7 +2,7 @@
 // viewing time, the learner's mark, submissions with their feedback, media
 // play counts, and the slide record of the saved player state.
 
-import { BaseObject, EventDispatcher, ownLateEvent } from "../../base/core/disposable";
+import { BaseObject, type EventDispatcher, lateEvent } from "../../base/core/disposable";
 import { environment } from "../../base/core/environment";
 import { MediaPlaybackState, setMediaPlayCount } from "../../base/media/mediaPlaybackState";
 import type { MediaPlaybackSettings } from "../../base/media/mediaAttachments";
@@ -274,15 +274,15 @@ export class SlideState<C extends ObservableContentState = ObservableContentStat
   }
 
   get feedbackReadyEvent(): EventDispatcher<[]> {
-    return (this.feedbackReadyDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.feedbackReadyDispatcher ??= lateEvent(this));
   }
 
   get markedEvent(): EventDispatcher<[]> {
-    return (this.markedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.markedDispatcher ??= lateEvent(this));
   }
 
   get viewingChangedEvent(): EventDispatcher<[]> {
-    return (this.viewingChangedDispatcher ??= ownLateEvent(this, new EventDispatcher<[]>(this)));
+    return (this.viewingChangedDispatcher ??= lateEvent(this));
   }
 
   /** Drops a deferred submission's delivery: the state stays submitted, without feedback or event. */

@@ -219,6 +219,12 @@ export class ChoiceItemView extends Component {
     });
   }
 
+  /** `layoutItems`, then each item's resized event, as a relayout of each would raise it. */
+  static relayoutItems(items: readonly ChoiceItemView[]): void {
+    ChoiceItemView.layoutItems(items);
+    for (const item of items) item.notifyResized();
+  }
+
   /** Lets the item and its text take their natural widths; gives the width to put back. */
   private clearSizes(): string {
     const element = this.displayObject() as HTMLElement;

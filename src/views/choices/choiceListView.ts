@@ -120,8 +120,7 @@ export class ChoiceListView extends SlideObjectView implements ChoiceItemOwner {
   }
 
   protected override layout(_width: number, _height: number): void {
-    ChoiceItemView.layoutItems(this.items);
-    for (const item of this.items) item.resizedEvent.dispatch(item);
+    ChoiceItemView.relayoutItems(this.items);
   }
 
   /** Once the maximum is reached, the unselected choices are disabled. */

@@ -3,17 +3,11 @@
 // test drives them with real input and reads the slide states back.
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { describeError, setErrorReporter } from "../../../src/base/core/errors";
-import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
-import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import type { SlideViewMode, SlideObjectView } from "../../../src/base/shapes/slideObjectView";
-import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
-import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
 import { Component } from "../../../src/base/view/component";
-import { QuizPackageLoader, type QuizPackage } from "../../../src/document/package/quizPackageLoader";
-import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
+import { type QuizPackage } from "../../../src/document/package/quizPackageLoader";
 import type { QuizSession } from "../../../src/engine/session/quizSession";
-import { VariableResolver } from "../../../src/engine/session/variableResolver";
-import { VariableTable } from "../../../src/engine/session/variableTable";
 import { ContentStateKeys } from "../../../src/engine/states/contentStateKeys";
 import type { SlideState } from "../../../src/engine/states/slideState";
 import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
@@ -25,6 +19,7 @@ import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
 import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
 import { CONTROL_STYLES } from "../scenes/controlStyles";
 import { hostileBlank, hostileDropDown, likertScale, smallPackage, surveyChoices } from "../../views/support/smallPackages";
+import { contentViewFactory, startSession } from "./answerAreaKit";
 
 const MESSAGES: Record<string, string> = {
   Q_USER_ANSWER_TITLE: "Your answer:",
@@ -94,15 +89,8 @@ export function load(): string[] {
     smallPackage([surveyChoices(), hostileBlank(), hostileDropDown(), likertScale("numbered", { showNumbers: true, numberFromZero: false, reverseLabels: true })]),
   ];
   for (const input of packages) {
-    const pkg = new QuizPackageLoader().read(input);
+    const { pkg, session } = startSession(input);
     pkgs.push(pkg);
-    const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
-    const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
-      null,
-      resolver,
-      new VariableTable(),
-      new VariableTable(),
-    );
     sessions.push(session);
     for (const state of session.slidePoolState().slides()) states.set(state.slide().id(), state);
     const preFactory = new SlideStateFactory({ quizSettings: pkg.quiz.settings(), session: null, hasBranching: false });
@@ -115,14 +103,7 @@ export function load(): string[] {
     }
   }
   messages = new ObservableMessageCatalogue(MESSAGES);
-  factory = new QuestionContentViewFactory({
-    popupRoot,
-    substituter: new TextVariableSubstituter(),
-    templates: new TemplateCatalogue({}),
-    messages,
-    quizSize: { width: 720, height: 540 },
-    richTextViewFactory: new RichTextViewFactory(),
-  });
+  factory = contentViewFactory(popupRoot, messages);
   return [...states.keys()];
 }
 

@@ -1,22 +1,15 @@
 // A choice list of long, short and empty texts with type-in fields, in two
 // columns, in a real page: the browser test compares the widths the list
 // gives its items at once with those each item finds alone.
-import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
-import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
-import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
-import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
+import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { Component } from "../../../src/base/view/component";
-import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
-import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
-import { VariableResolver } from "../../../src/engine/session/variableResolver";
-import { VariableTable } from "../../../src/engine/session/variableTable";
 import { ChoiceItemView } from "../../../src/views/choices/choiceItemView";
 import { ChoiceListView } from "../../../src/views/choices/choiceListView";
-import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
 import { choiceContent } from "../../support/fixtures/questionContents";
 import { smallPackage } from "../../views/support/smallPackages";
 import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
 import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { contentViewFactory, startSession } from "./answerAreaKit";
 
 const LONG = "A choice whose text is far too long for its column, so that it has to wrap onto several lines";
 
@@ -57,23 +50,9 @@ export function show(width: number): void {
       },
     ],
   ]);
-  const pkg = new QuizPackageLoader().read(input);
-  const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
-  const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
-    null,
-    resolver,
-    new VariableTable(),
-    new VariableTable(),
-  );
+  const { session } = startSession(input);
   const state = session.slidePoolState().slides()[0]!;
-  const factory = new QuestionContentViewFactory({
-    popupRoot: document.body,
-    substituter: new TextVariableSubstituter(),
-    templates: new TemplateCatalogue({}),
-    messages: new ObservableMessageCatalogue({}),
-    quizSize: { width: 720, height: 540 },
-    richTextViewFactory: new RichTextViewFactory(),
-  });
+  const factory = contentViewFactory(document.body, new ObservableMessageCatalogue({}));
   const host = new Host();
   document.body.appendChild(host.displayObject());
   const view = factory.createContentView({ parent: host, slideState: state, mode: "normal", extraWordsView: null });

@@ -3,21 +3,18 @@
 // slide layout that makes the object views by the factory. Shared by the
 // browser test and the screenshot scenes.
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
-import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { Rect } from "../../../src/base/shapes/geometry";
 import type { SlideViewMode } from "../../../src/base/shapes/slideObjectView";
 import { ImageObject, ShapeObject } from "../../../src/base/shapes/slideObjects";
-import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
-import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
 import { Component } from "../../../src/base/view/component";
 import type { DragDropContent } from "../../../src/document/content/dragDropContent";
 import { DragDropSettings } from "../../../src/document/settings/questionTypeSettings";
 import { DragDropContentState } from "../../../src/engine/answers/dragDropState";
 import { DragDropContentView } from "../../../src/views/dragDrop/dragDropContentView";
-import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
 import { AnswerAreaBench, StandInHost } from "../../views/support/answerAreaBench";
 import { DRAG_ANSWER_AREA_STYLES } from "../scenes/dragAnswerAreaStyles";
+import { contentViewFactory } from "./answerAreaKit";
 
 const DND_STYLES = `
 .quiz-slide-visualizer{background:#fff}
@@ -90,14 +87,7 @@ export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndA
   settings.setPlacement(options.placement ?? "center");
   settings.setOneObjectPerDestination(!!options.onePerDestination);
   const messages = new ObservableMessageCatalogue({ Q_USER_ANSWER_TITLE: "Your answer:", Q_CORRECT_ANSWERS_TITLE: "Correct answers:" });
-  const factory = new QuestionContentViewFactory({
-    popupRoot: document.body,
-    substituter: new TextVariableSubstituter(),
-    templates: new TemplateCatalogue({}),
-    messages,
-    quizSize: { width: 720, height: 540 },
-    richTextViewFactory: new RichTextViewFactory(),
-  });
+  const factory = contentViewFactory(document.body, messages);
   const scale = options.scale ?? 1;
   const stage = new Component("stage");
   stage.setStyle("transform", `scale(${scale})`);

@@ -3,22 +3,15 @@
 // shrunk by a CSS transform, the views told the scale.
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { describeError, setErrorReporter } from "../../../src/base/core/errors";
-import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
-import { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { FlatTextStyle } from "../../../src/base/text/richTextStyle";
-import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
-import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
 import { Component } from "../../../src/base/view/component";
-import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
 import { WordBankQuestionState } from "../../../src/engine/answers/wordBankState";
-import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
-import { VariableResolver } from "../../../src/engine/session/variableResolver";
-import { VariableTable } from "../../../src/engine/session/variableTable";
-import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
 import { WordBankContentView } from "../../../src/views/wordBank/wordBankContentViews";
 import { WordBankPoolView } from "../../../src/views/wordBank/wordBankPoolView";
 import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
 import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { startSession, contentViewFactory } from "./answerAreaKit";
 
 export const errors: string[] = [];
 
@@ -48,14 +41,7 @@ export function show(scale: number, poolWidth: number): void {
     document.head.appendChild(style);
     setErrorReporter((error) => errors.push(describeError(error)));
   }
-  const pkg = new QuizPackageLoader().read(sampleQuizPackage());
-  const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
-  const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
-    null,
-    resolver,
-    new VariableTable(),
-    new VariableTable(),
-  );
+  const { session } = startSession(sampleQuizPackage());
   const state = session.slidePoolState().slides().find((s) => s.slide().id() === "closest-star");
   if (!(state instanceof WordBankQuestionState)) throw new Error("no word bank in the sample");
   const popupRoot = document.createElement("div");
@@ -64,14 +50,7 @@ export function show(scale: number, poolWidth: number): void {
   stage.appendChild(popupRoot);
   document.body.appendChild(stage);
   const messages = new ObservableMessageCatalogue({});
-  const factory = new QuestionContentViewFactory({
-    popupRoot,
-    substituter: new TextVariableSubstituter(),
-    templates: new TemplateCatalogue({}),
-    messages,
-    quizSize: { width: 720, height: 540 },
-    richTextViewFactory: new RichTextViewFactory(),
-  });
+  const factory = contentViewFactory(popupRoot, messages);
   const host = new Host();
   stage.appendChild(host.displayObject());
   const pool = new WordBankPoolView(state.contentState(), new FlatTextStyle(), messages, popupRoot);

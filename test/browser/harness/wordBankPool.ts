@@ -1,15 +1,12 @@
 // The sample's word pool on its own in a real page, placed at a given width
 // as the slide layout places it.
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
-import { MessageCatalogue, ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
+import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { FlatTextStyle } from "../../../src/base/text/richTextStyle";
-import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
 import { WordBankQuestionState } from "../../../src/engine/answers/wordBankState";
-import { QuizSessionFactory } from "../../../src/engine/session/quizSessionFactory";
-import { VariableResolver } from "../../../src/engine/session/variableResolver";
-import { VariableTable } from "../../../src/engine/session/variableTable";
 import { WordBankPoolView } from "../../../src/views/wordBank/wordBankPoolView";
 import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
+import { startSession } from "./answerAreaKit";
 
 let pool: WordBankPoolView | null = null;
 
@@ -17,14 +14,7 @@ export function show(): void {
   const style = document.createElement("style");
   style.textContent = ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}";
   document.head.appendChild(style);
-  const pkg = new QuizPackageLoader().read(sampleQuizPackage());
-  const resolver = new VariableResolver({ urlVariables: new VariableTable(), quizConstants: new VariableTable() });
-  const session = new QuizSessionFactory(pkg.quiz, new MessageCatalogue({}), pkg.hasBranching, "", "desktop", "https://relay.test").create(
-    null,
-    resolver,
-    new VariableTable(),
-    new VariableTable(),
-  );
+  const { session } = startSession(sampleQuizPackage());
   const state = session.slidePoolState().slides().find((s) => s.slide().id() === "closest-star");
   if (!(state instanceof WordBankQuestionState)) throw new Error("no word bank in the sample");
   pool = new WordBankPoolView(state.contentState(), new FlatTextStyle(), new ObservableMessageCatalogue({}), document.body);

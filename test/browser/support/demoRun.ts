@@ -8,7 +8,46 @@ import { callLater } from "../../../src/base/core/timers";
 import { demoQuizPackage } from "../../../demo/demoQuiz";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { installSoftwareCanvas } from "../../support/softwareCanvas";
-import { sampleAttempt, ScriptedLearner, type LearnerScript } from "../../engine/support/scriptedLearner";
+import {
+  choose,
+  click,
+  drop,
+  enterNumber,
+  fillIn,
+  match,
+  once,
+  order,
+  pick,
+  placeWords,
+  rate,
+  sampleAttempt,
+  ScriptedLearner,
+  typeIn,
+  write,
+  type LearnerScript,
+} from "../../engine/support/scriptedLearner";
+
+/** What the end-to-end learners write in the essay. */
+export const ESSAY = "Mars, to see Olympus Mons.";
+
+/** The sample answered with one try each, the second question wrong. */
+export const ONE_TRY_SCRIPT: LearnerScript = {
+  "closest-planet": { attempts: [once(choose("mercury"))] },
+  "sun-is-a-star": { attempts: [once(choose("false"))] },
+  "gas-giants": { attempts: [once(choose("jupiter", "saturn"))] },
+  "find-mars": { attempts: [once(click([0.875, 0.5]))] },
+  "planet-order": { attempts: [once(order("mercury", "venus", "earth", "mars"))] },
+  "planet-facts": { attempts: [once(match({ "p-jupiter": "r-largest", "p-saturn": "r-rings", "p-mars": "r-red" }))] },
+  moons: { attempts: [once(drop({ moon: "earth-zone", phobos: "mars-zone" }))] },
+  "closest-star": { attempts: [once(placeWords("Sun", "Milky Way"))] },
+  "earth-moons": { attempts: [once(pick("one"))] },
+  "red-planet": { attempts: [once(fillIn("Mars"))] },
+  "largest-planet": { attempts: [once(typeIn("Jupiter"))] },
+  "planet-count": { attempts: [once(enterNumber("8"))] },
+  "ringed-planet": { attempts: [once(choose("saturn"))] },
+  opinions: { attempts: [once(rate(2, 2, 1))] },
+  "dream-trip": { attempts: [once(write(ESSAY))] },
+};
 
 /** A report as the demo server lists it at /reports/list.json. */
 export interface Post {
