@@ -46,6 +46,15 @@ const call = <K extends keyof Harness>(name: K, ...args: Parameters<Harness[K]>)
   ) as Promise<Awaited<ReturnType<Harness[K]>>>;
 const state = () => call("state") as Promise<State>;
 
+/** Waits, with no limit short of the test's own, until the harness state meets `condition` (its source runs in the page). */
+async function until(condition: (s: State) => boolean): Promise<void> {
+  await page.waitForFunction(
+    (source) => new Function("s", `return (${source})(s)`)((window as unknown as { harness: Harness }).harness.state()),
+    condition.toString(),
+    { timeout: 0 },
+  );
+}
+
 async function touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
 }
@@ -84,10 +93,10 @@ describe("gestures under real touches", () => {
 
   it("lets a tapped text field and a tapped e-mail field take the focus", async () => {
     await tapAt(60, 135);
-    await expect.poll(async () => (await state()).active).toBe("text");
+    await until((s) => s.active === "text");
     await call("advance", 2000);
     await tapAt(60, 185);
-    await expect.poll(async () => (await state()).active).toBe("email");
+    await until((s) => s.active === "email");
     // Their touch ends kept the default, so the browser clicked them too.
     expect(await state()).toMatchObject({ log: ["tap 60,135", "tap 60,185"], clicks: 2 });
     expect(await call("dispose")).toEqual([]);
@@ -99,11 +108,10 @@ describe("gestures under real touches", () => {
     expect(await state()).toMatchObject({ log: ["left"], scrollX: 0 });
     await call("stop");
     await swipe([300, 300], [100, 300]);
-    await expect.poll(async () => (await state()).scrollX).toBeGreaterThan(0);
-    expect((await state()).log).toEqual(["left"]);
-    // The page's own fling must be over before the next test scrolls back to the start.
-    let last = -1;
-    await expect.poll(async () => last === (last = (await state()).scrollX), { interval: 150 }).toBe(true);
+    // The page's own scroll ends with its fling, before the next test scrolls back to the start.
+    await until((s) => s.scrollEndsSinceTouch > 0);
+    expect(await state()).toMatchObject({ log: ["left"], scrollY: 0 });
+    expect((await state()).scrollX).toBeGreaterThan(0);
     expect(await call("dispose")).toEqual([]);
   });
 

@@ -13,6 +13,9 @@ let manager: GestureManager | null = null;
 let leaks: LeakTracker | null = null;
 const log: string[] = [];
 let clicks = 0;
+// The browser's own scrolling: the scroll ends since the last touch began,
+// so that a test waits for the fling of its own swipe to end.
+let scrollEndsSinceTouch = 0;
 
 export function setUp(): void {
   env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
@@ -22,6 +25,8 @@ export function setUp(): void {
     '<input id="text" type="text" style="position:absolute;left:0;top:120px;width:150px;height:30px">' +
     '<input id="email" type="email" style="position:absolute;left:0;top:170px;width:150px;height:30px">';
   document.addEventListener("click", () => clicks++, true);
+  window.addEventListener("touchstart", () => (scrollEndsSinceTouch = 0), { capture: true, passive: true });
+  window.addEventListener("scrollend", () => scrollEndsSinceTouch++);
 }
 
 export function start(): void {
@@ -62,12 +67,17 @@ export function state() {
     scrollY: window.scrollY,
     timers: env.scheduler.pendingTimers(),
     frames: env.scheduler.pendingFrames(),
+    scrollEndsSinceTouch,
   };
 }
 
-export function reset(): void {
+/** Back to the start; resolves once a scroll back has ended, so that its end is not taken for the next swipe's. */
+export function reset(): Promise<void> {
   log.length = 0;
   clicks = 0;
   (document.activeElement as HTMLElement | null)?.blur?.();
+  if (window.scrollX === 0 && window.scrollY === 0) return Promise.resolve();
+  const ended = new Promise<void>((done) => window.addEventListener("scrollend", () => done(), { once: true }));
   window.scrollTo(0, 0);
+  return ended;
 }
