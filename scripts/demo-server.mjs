@@ -1,4 +1,5 @@
-// Serves the demo page and the built player on 127.0.0.1, and a receiver for
+// Serves the demo page (at /demo/, where its relative links and pictures
+// resolve; "/" redirects there) and the built player on 127.0.0.1, and a receiver for
 // the posted results reports: the e-mail relay's post (results base URL +
 // "/quiz_results") and the server report ("/reports/server"), listed with
 // their fields and report XML on /reports/.
@@ -14,6 +15,7 @@ const types = {
 };
 const received = [];
 const MAX_BODY = 5 * 1024 * 1024;
+const DEMO_PATH = "/demo/";
 
 function escapeHtml(text) {
   return String(text).replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]);
@@ -26,7 +28,7 @@ function reportsPage() {
   });
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Received reports</title>
 <style>body{font:14px sans-serif;margin:16px}th{text-align:left;vertical-align:top;padding-right:12px}pre{white-space:pre-wrap;margin:0}</style>
-</head><body><h1>Received reports (${received.length})</h1><p><a href="/demo/index.html">Back to the demo</a></p>${items.join("") || "<p>None yet.</p>"}</body></html>`;
+</head><body><h1>Received reports (${received.length})</h1><p><a href="/demo/">Back to the demo</a></p>${items.join("") || "<p>None yet.</p>"}</body></html>`;
 }
 
 const server = createServer(async (req, res) => {
@@ -51,7 +53,16 @@ const server = createServer(async (req, res) => {
   }
   // The browser asks for it unbidden; a 404 would show up as a console error.
   if (url.pathname === "/favicon.ico") return void res.writeHead(204).end();
-  const path = url.pathname === "/" ? "/demo/index.html" : decodeURIComponent(url.pathname);
+  // The page's links, pictures and scripts are relative to its folder, so the
+  // root sends the browser there rather than serving the page at "/".
+  if (url.pathname === "/") return void res.writeHead(302, { location: DEMO_PATH }).end();
+  let path;
+  try {
+    path = decodeURIComponent(url.pathname);
+  } catch {
+    return void res.writeHead(400).end();
+  }
+  if (path.endsWith("/")) path += "index.html";
   const file = normalize(join(root, path));
   if (!file.startsWith(root + sep)) return void res.writeHead(403).end();
   try {
@@ -64,6 +75,6 @@ const server = createServer(async (req, res) => {
 
 server.listen(port, "127.0.0.1", () => {
   // PORT=0 takes a free port; the line below tells which.
-  const address = `http://127.0.0.1:${server.address().port}/`;
-  console.log(`demo at ${address} (received reports at ${address}reports/)`);
+  const origin = `http://127.0.0.1:${server.address().port}`;
+  console.log(`demo at ${origin}${DEMO_PATH} (received reports at ${origin}/reports/)`);
 });

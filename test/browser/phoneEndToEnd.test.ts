@@ -56,13 +56,7 @@ async function openPhone(width = 360, height = 640): Promise<Phone> {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.locator(".mini").waitFor();
-  await hideDemoLinks(page);
   return { context, page, cdp, errors };
-}
-
-/** The demo page's own links sit over the bottom panel. */
-async function hideDemoLinks(page: Page): Promise<void> {
-  await page.addStyleTag({ content: "body > nav { display: none !important; }" });
 }
 
 type Point = { x: number; y: number };
@@ -377,7 +371,6 @@ describe("the sample on a phone", () => {
 
     // Mid-way: the saved attempt comes back with "Yes", on the slide with its answer and status.
     await p.page.reload();
-    await hideDemoLinks(p.page);
     await expect.poll(() => box(p).count()).toBe(1);
     await shot(p, "resume-box");
     await boxButton(p, "Yes");
@@ -416,7 +409,6 @@ describe("the sample on a phone", () => {
     await submitAndStep(p, /./, "Next");
     await onPage(p, "The Sun is a star.");
     await p.page.reload();
-    await hideDemoLinks(p.page);
     await expect.poll(() => box(p).count()).toBe(1);
     await boxButton(p, "No");
     await expect.poll(() => button(p, "start").isVisible()).toBe(true);

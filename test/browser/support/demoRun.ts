@@ -58,6 +58,8 @@ export interface Post {
 export interface DemoServer {
   /** "http://127.0.0.1:<port>" */
   origin: string;
+  /** The demo's address as the server prints it. */
+  address: string;
   posts(): Promise<Post[]>;
   stop(): void;
 }
@@ -66,17 +68,19 @@ export interface DemoServer {
 export async function startDemoServer(): Promise<DemoServer> {
   if (!existsSync("data/player.js") || !existsSync("data/sampleQuiz.js")) throw new Error("data/player.js is missing: run npm run build");
   const demo = spawn(process.execPath, ["scripts/demo-server.mjs"], { env: { ...process.env, PORT: "0" }, stdio: ["ignore", "pipe", "inherit"] });
-  const origin = await new Promise<string>((resolve, reject) => {
+  const address = await new Promise<string>((resolve, reject) => {
     let out = "";
     demo.stdout!.on("data", (chunk) => {
       out += chunk;
-      const found = /demo at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      const found = /demo at (http:\/\/127\.0\.0\.1:\d+\/\S*)\s/.exec(out);
       if (found) resolve(found[1]!);
     });
     demo.once("exit", (code) => reject(new Error(`the demo server ended with ${code}: ${out}`)));
   });
+  const origin = new URL(address).origin;
   return {
     origin,
+    address,
     posts: async () => (await (await fetch(`${origin}/reports/list.json`)).json()) as Post[],
     stop: () => demo.kill(),
   };
