@@ -1,7 +1,9 @@
 // Bundles the player script into data/player.js, and the demo's sample quiz
-// package into data/sampleQuiz.js.
+// package into data/sampleQuiz.js; writes the start-up bench's packages as
+// JSON into data/bench/.
 import { build } from "esbuild";
 import { copyFile } from "node:fs/promises";
+import { BENCH_PACKAGE_SIZES, writeBenchPackages } from "./benchPackages.mjs";
 import { renamableMemberNames } from "./memberNames.mjs";
 
 const watch = process.argv.includes("--watch");
@@ -23,8 +25,6 @@ const sample = {
   outfile: "data/sampleQuiz.js",
   sourcemap: false,
 };
-// The start-up bench page's quiz maker (demo/bench.html).
-const bench = { ...sample, entryPoints: ["demo/benchQuizScript.ts"], outfile: "data/benchQuiz.js" };
 // The reading pages' widgets: each script bundled on its own into
 // data/widgets/<name>/script.js, with its style sheet copied beside it. They
 // share nothing with the player, which the bundle's inputs must show.
@@ -51,7 +51,7 @@ if (watch) {
   const { context } = await import("esbuild");
   const ctx = await context(options);
   await build(sample);
-  await build(bench);
+  await writeBenchPackages(BENCH_PACKAGE_SIZES);
   await buildWidgets();
   await ctx.watch();
 } else {
@@ -59,5 +59,5 @@ if (watch) {
   // smaller script that the web view compiles sooner.
   const names = renamableMemberNames();
   const player = { ...options, mangleProps: new RegExp(`^(?:${names.join("|")})$`) };
-  await Promise.all([build(player), build(sample), build(bench), buildWidgets()]);
+  await Promise.all([build(player), build(sample), writeBenchPackages(BENCH_PACKAGE_SIZES), buildWidgets()]);
 }

@@ -179,14 +179,15 @@ describe("the demo's link tab", () => {
   const PHONE_PANELS = ".mini .quiz_title_panel, .mini .quiz_bottom_panel, .mini .quiz_bottom_panel > div, .mini .landscape_control_panel";
   const TABLET_PANELS = ".universal-control-panel, .universal-control-panel__button, .universal-top-panel";
   const PANELS = ".quiz-control-panel, .quiz-control-panel__button, .quiz-top-panel";
-  it.each([
+  const cases: [string, BrowserContextOptions, string, string[]][] = [
     ["360x640 phone", phone(360, 640), PHONE_PANELS, ["quiz_title_panel", "quiz_bottom_panel", "start"]],
     ["412x915 phone", phone(412, 915), PHONE_PANELS, ["quiz_title_panel", "quiz_bottom_panel", "start"]],
     ["640x360 phone", phone(640, 360), PHONE_PANELS, ["landscape_control_panel"]],
     ["1024x768 tablet", { ...phone(1024, 768), userAgent: IPAD }, TABLET_PANELS, ["universal-top-panel", "universal-control-panel", "universal-control-panel__button"]],
     ["1024x768 desktop", { viewport: { width: 1024, height: 768 } }, PANELS, ["quiz-control-panel", "quiz-control-panel__button"]],
     ["1440x900 desktop", { viewport: { width: 1440, height: 900 } }, PANELS, ["quiz-control-panel", "quiz-control-panel__button"]],
-  ] as const)("stays clear of the player's panels and buttons on a %s, and opens its links", async (_name, options, selector, shown) => {
+  ];
+  it.each(cases)("stays clear of the player's panels and buttons on a %s, and opens its links", async (_name, options, selector, shown) => {
     const v = await visit(options);
     await v.page.goto(demo.address);
     await playerStarted(v);
