@@ -24,6 +24,11 @@ export default defineConfig({
           environment: "node",
           testTimeout: 60_000,
           hookTimeout: 60_000,
+          // A poll waits for the state that ends an animation, a timer or a
+          // load; on a busy machine that takes far longer than the default
+          // second, so a poll without a limit of its own waits up to half the
+          // test's time.
+          expect: { poll: { timeout: 30_000 } },
           fileParallelism: false,
         },
       },
