@@ -90,17 +90,21 @@ describe("typed answers", () => {
     const testing = await first(phone, ".essay");
     const styleHeight = () => phone.page.evaluate(() => (document.querySelector(".essay") as HTMLElement).style.height);
     expect(await styleHeight()).toBe("120px");
-    // At least the rest of the page below its top, less its bottom margin (12 px) and 2 px.
-    expect(testing.height).toBe(640 - testing.y - 12 - 2);
+    // At least the rest of the page below its top, less 2 px (the card keeps no bottom margin).
+    expect(testing.height).toBeCloseTo(640 - testing.y - 2, 0);
     await tap(phone, testing);
     await phone.page.locator(".essay .textarea").focus();
     await phone.page.keyboard.type("Mars, for Olympus Mons.");
     expect(await call(phone, "record")).toEqual({ t: "Mars, for Olympus Mons." });
     await call(phone, "show", "essay", true);
-    const scroll = await phone.page.evaluate(() => (document.querySelector(".essay .textarea") as HTMLElement).scrollHeight);
-    expect(scroll).toBeGreaterThan(120);
-    // The text area's full text plus the body's padding, 6 px on each side.
-    expect(await styleHeight()).toBe(`${scroll + 12}px`);
+    const area = await phone.page.evaluate(() => {
+      const textarea = document.querySelector(".essay .textarea") as HTMLElement;
+      return { scroll: textarea.scrollHeight, client: textarea.clientHeight };
+    });
+    expect(area.scroll).toBeGreaterThan(120);
+    // All of the text shows: the card takes the text area's full height (it has no padding of its own).
+    expect(area.client).toBe(area.scroll);
+    expect(await styleHeight()).toBe(`${area.scroll}px`);
   });
 });
 
@@ -188,7 +192,7 @@ describe("the Likert scale by touch", () => {
     const rows = await call(phone, "boxes", ".likert_scale .scales");
     expect(rows).toHaveLength(3);
     const row = rows[0]!;
-    const buttons = (await call(phone, "boxes", ".likert_scale .radio")).slice(0, 3);
+    const buttons = (await call(phone, "boxes", ".likert_scale .rbContainer > svg")).slice(0, 3);
     expect(buttons.map((b) => b.width)).toEqual([24, 24, 24]);
     expect(buttons[0]!.x).toBeCloseTo(row.x, 0);
     expect(buttons[2]!.x + 24).toBeCloseTo(row.x + row.width, 0);
@@ -199,7 +203,7 @@ describe("the Likert scale by touch", () => {
     expect(lastScale.x + lastScale.width).toBeCloseTo(row.x + row.width, 0);
     await tap(phone, buttons[2]!);
     expect(await call(phone, "attributes", ".likert_scale .separator", "data-selected")).toEqual(["Agree", "", ""]);
-    expect((await call(phone, "boxes", ".likert_scale .radio.selected")).map((b) => b.cx)).toEqual([buttons[2]!.cx]);
+    expect((await call(phone, "boxes", ".likert_scale .rbContainer > svg.selected")).map((b) => b.cx)).toEqual([buttons[2]!.cx]);
     expect(await call(phone, "record")).toEqual({ s: [{ s: 2 }, { s: -1 }, { s: -1 }] });
   });
 });
@@ -228,10 +232,12 @@ describe("the sign-in form by touch", () => {
       "This field is required",
       "Enter a valid e-mail address",
     ]);
-    await tap(phone, inputs[0]!);
+    // The errors push the fields below the first one down.
+    const marked = await call(phone, "boxes", ".authorization .field input");
+    await tap(phone, marked[0]!);
     await phone.page.locator(".authorization .field input").first().focus();
     await phone.page.keyboard.type("Ada");
-    await tap(phone, inputs[1]!);
+    await tap(phone, marked[1]!);
     await phone.page.locator(".authorization .field input[type=email]").focus();
     await phone.page.keyboard.type("example.org");
     await phone.page.keyboard.press("Enter");

@@ -16,7 +16,7 @@ let errors: string[];
 beforeAll(async () => {
   server = await startTestServer();
   server.route("/pages.js", await bundleHarness("test/browser/harness/miniSlidePages.ts"), "text/javascript");
-  server.route("/pages.html", `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><script src="/pages.js"></script></body></html>`);
+  server.route("/pages.html", `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0"><script src="/pages.js"></script></body></html>`);
   browser = await launchBrowser();
   const viewport = { width: 360, height: 640 };
   page = await (await browser.newContext({ viewport, screen: viewport })).newPage();
@@ -52,10 +52,10 @@ describe("feedback reveal", () => {
 
 describe("picture fitting", () => {
   it.each([
-    // Margins 8 px and 10 px: 340 px wide, 0.5 × 640 − 16 = 304 px high at most, centred after the left margin.
-    ["a wide picture by the width", 800, 400, 360, 640, { x: 10, width: 340, height: 170 }],
-    ["a tall picture by half the screen height", 600, 1200, 360, 640, { x: 104, width: 152, height: 304 }],
-    ["a small picture, enlarged", 100, 100, 360, 640, { x: 28, width: 304, height: 304 }],
+    // Margins 12 px at the sides and 14 px below: 336 px wide, 0.5 × 640 − 14 = 306 px high at most, centred after the left margin.
+    ["a wide picture by the width", 800, 400, 360, 640, { x: 12, width: 336, height: 168 }],
+    ["a tall picture by half the screen height", 600, 1200, 360, 640, { x: 103, width: 153, height: 306 }],
+    ["a small picture, enlarged", 100, 100, 360, 640, { x: 27, width: 306, height: 306 }],
   ])("fits %s", async (_name, w, h, sw, sh, expected) => {
     const { picture } = await call("fitPicture", w, h, sw, sh);
     expect(picture).toEqual(expected);

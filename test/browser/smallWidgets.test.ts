@@ -30,7 +30,7 @@ beforeAll(async () => {
   server.route(
     "/small.html",
     `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1"></head>
-     <body><script src="/small.js"></script></body></html>`,
+     <body style="margin:0"><script src="/small.js"></script></body></html>`,
   );
   browser = await launchBrowser();
   const viewport = { width: 360, height: 640 };
@@ -85,7 +85,8 @@ describe("popup layer and message box", () => {
     const message = short.message!;
     // Centred across the box and within the 152 px band.
     expect(Number.parseFloat(short.messageLeft)).toBe(Math.floor((300 - message.width) / 2));
-    expect(Number.parseFloat(short.messageTop)).toBe(Math.floor((152 - message.height) / 2));
+    // The box measures the message's height in whole pixels.
+    expect(Number.parseFloat(short.messageTop)).toBe(Math.floor((152 - Math.round(message.height)) / 2));
     expect(short.box!.height).toBe(short.pane!.height + 50);
     expect(short.display).not.toBe("table-cell");
     expect((await call("openFull")).at(-1)).toEqual([360, 640]);
@@ -126,7 +127,7 @@ describe("popup layer and message box", () => {
 });
 
 describe("scroll pane", () => {
-  it("on a desktop: an 80 px thumb for 1000 px in a 400 px pane, 15 px per wheel notch, fades of 200 and 400 ms", async () => {
+  it("on a desktop: a 159 px thumb for 1000 px in a 400 px pane, 15 px per wheel notch, fades of 200 and 400 ms", async () => {
     const call = onDesktop();
     const page = desktop.page;
     await call("reset");
@@ -134,9 +135,10 @@ describe("scroll pane", () => {
     await call("advance", 0);
     const first = await call("paneState");
     expect(first.barVisible).toBe(true);
-    // The pane's client height is 400 less its border... it has none inside: 398 px wide border box.
+    // The pane has no border: its page is its whole 400 px.
     expect(first.range).toEqual({ page: 400, minimum: 0, maximum: 600 });
-    expect(first.thumbHeight).toBe(80);
+    // 400 / 1000 of the 396 px track: the bar stops 2 px short of each end and has no arrows.
+    expect(first.thumbHeight).toBe(159);
     expect(first.opacity).toBe(0);
     await page.mouse.move(100, 100);
     await call("advance", 100);
@@ -248,8 +250,9 @@ describe("item content", () => {
     expect([small.image!.width, small.image!.height]).toEqual([40, 40]);
     const tall = await call("layItem", 300, 72, 144);
     expect([tall.image!.width, tall.image!.height]).toEqual([36, 72]);
-    expect(tall.rowHeight).toBe(72);
-    expect(tall.textTop).toBe(Math.floor((72 - tall.textHeight) / 2));
+    // The picture keeps 4 px below itself.
+    expect(tall.rowHeight).toBe(76);
+    expect(tall.textTop).toBe(Math.floor((76 - tall.textHeight) / 2));
     expect(tall.spaceBelow).toBe(0);
   });
 });

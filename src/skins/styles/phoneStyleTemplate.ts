@@ -209,7 +209,8 @@ function choiceRules(): string {
     rule(".item .icon_area", "flex: 0 0 36px; display: flex; align-items: center;") +
     rule(".item .icon_area svg", "display: block; width: 24px; height: 24px;") +
     rule(".item .view", "flex: 1 1 0; min-width: 0; position: relative; word-wrap: break-word;") +
-    rule(".item .view .image", "float: right; margin: 0 0 4px 8px; max-width: 40%;") +
+    // The view sizes its picture to the row: a cap here would crop it.
+    rule(".item .view .image", "float: right; margin: 0 0 4px 8px;") +
     rule(".item .custom", "flex: 0 0 100%; padding: 8px 0 0 36px;") +
     rule(".item .custom .field", `width: 100%; padding: 10px 12px; font: inherit; color: ${TEXT}; background: #fff; border: 1px solid #c9ceda; border-radius: 8px; -webkit-appearance: none; appearance: none;`) +
     rule(".item .custom .field:focus", "outline: none; border-color: __controls_focus__; box-shadow: 0 0 0 2px __radio_check_highlight__;") +

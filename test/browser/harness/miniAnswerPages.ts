@@ -127,9 +127,10 @@ export function submittedFlag(): boolean {
 export function popupInfo() {
   if (!popup || !popup.isConnected || (popup as HTMLElement).style.display === "none") return null;
   const el = popup as HTMLElement;
+  // A paired row ends with the pair icon.
   const rows = [...el.querySelectorAll(".item")].map((row) => {
     const r = row.getBoundingClientRect();
-    return { text: row.textContent ?? "", paired: !!row.querySelector(".pair"), selected: row.classList.contains("selected"), x: Math.round(r.left + 30), y: Math.round(r.top + r.height / 2) };
+    return { text: row.textContent ?? "", paired: !!row.querySelector(":scope > svg"), selected: row.classList.contains("selected"), x: Math.round(r.left + 30), y: Math.round(r.top + r.height / 2) };
   });
   const ok = el.querySelector(".ok_button")?.getBoundingClientRect();
   return {

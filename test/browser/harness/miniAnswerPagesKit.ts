@@ -1,8 +1,7 @@
 // The phone pages of the typed, word-bank, sequence, Likert and sign-in
-// questions over the sample quiz, on a bare sheet: shared by the Chromium
+// questions over the sample quiz, on the phone sheet: shared by the Chromium
 // tests and the screenshot scenes.
 import { EventDispatcher } from "../../../src/base/core/disposable";
-import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import type { AuthorizationSlideState } from "../../../src/engine/answers/authorizationState";
 import type { LikertScaleQuestionState } from "../../../src/engine/answers/likertState";
 import type { SequenceQuestionState } from "../../../src/engine/answers/sequenceState";
@@ -18,60 +17,7 @@ import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideVie
 import { MiniNumericQuestionView, MiniSurveyEssayView, MiniTypeInQuestionView } from "../../../src/skins/small/textEntry/miniTextEntryViews";
 import { MiniWordBankQuestionView } from "../../../src/skins/small/wordBank/miniWordBankQuestionView";
 import { loadViewsFixture, type ViewsFixture } from "../../views/support/contentViewFixture";
-import { BODY_CSS } from "./miniQuestionBodiesKit";
-import { PAGE_CSS } from "./miniSlidePagesKit";
-
-export const ANSWER_PAGES_CSS = `
-  .type { margin: 0 12px; }
-  .type .textfield { width: 100%; box-sizing: border-box; font: inherit; padding: 10px; border: 1px solid #99a; border-radius: 4px; }
-  .type.correct .textfield { border-color: #1b7f3a; color: #1b7f3a; }
-  .type.incorrect .textfield { border-color: #b42318; color: #b42318; }
-  .essay { margin: 0 12px 12px; padding: 6px; border: 1px solid #99a; border-radius: 4px; box-sizing: border-box; }
-  .essay .textarea { width: 100%; height: 100%; border: 0; resize: none; font: inherit; box-sizing: border-box; outline: none; overflow: hidden; }
-  .word_bank { margin: 0 12px; line-height: 36px; }
-  .word_bank .mct-placeholder { display: inline-block; min-width: 80px; border-bottom: 2px solid #2060d0; cursor: pointer; padding: 0 4px; line-height: 24px; }
-  .word_bank .mct-placeholder_correct { border-bottom-color: #1b7f3a; color: #1b7f3a; }
-  .word_bank .mct-placeholder_incorrect { border-bottom-color: #b42318; color: #b42318; }
-  .answers_popup .item .pair { float: right; width: 10px; height: 10px; border-radius: 50%; background: #2060d0; margin-top: -14px; }
-  .sequence { margin: 0 12px; }
-  .sequence .item { position: relative; padding: 12px 8px 12px 36px; border-bottom: 1px solid #e4e7ee; user-select: none; }
-  .sequence .item::before { content: attr(data-index); position: absolute; left: 8px; color: #667; }
-  .sequence .item .view p { margin: 0; }
-  .sequence .item.selected { background: #eef2fa; }
-  .sequence .item.correct::before { color: #1b7f3a; } .sequence .item.incorrect::before { color: #b42318; }
-  .sequence .item.incorrect { color: #b42318; }
-  .sequence_move_panel { position: fixed; right: 12px; top: 200px; width: 48px; display: flex; flex-direction: column;
-    justify-content: space-between; background: #fff; box-shadow: 0 2px 8px rgba(0,0,0,.3); border-radius: 24px; }
-  .sequence_move_panel button { width: 48px; height: 52px; border: 0; background: none; font-size: 22px; }
-  .sequence_move_panel .up button::after { content: "\\25B2"; } .sequence_move_panel .down button::after { content: "\\25BC"; }
-  .sequence_move_panel button:disabled { color: #ccd; }
-  .likert_scale { margin: 0 12px; }
-  .likert_scale .statement .text { padding: 8px 0; }
-  .likert_scale .statement .text p { margin: 0; }
-  .likert_scale .scales { position: relative; display: flex; height: 44px; }
-  .likert_scale .rbContainer { display: flex; height: 24px; }
-  .likert_scale .rbContainer.center { justify-content: center; } .likert_scale .rbContainer.last { justify-content: flex-end; }
-  .likert_scale .radio { display: inline-block; width: 24px; height: 24px; border: 2px solid #99a; border-radius: 50%; box-sizing: border-box; }
-  .likert_scale .radio.selected { border: 7px solid #2060d0; }
-  .likert_scale .radio[data-index]::after { content: attr(data-index); position: relative; top: 24px; font-size: 12px; }
-  .likert_scale .first_scale, .likert_scale .last_scale { position: absolute; top: 26px; font-size: 12px; color: #667; white-space: nowrap; }
-  .likert_scale .separator { border-top: 1px solid #e4e7ee; margin: 4px 0 8px; font-size: 12px; color: #2060d0; }
-  .likert_scale .separator::after { content: attr(data-selected); }
-  .authorization { padding: 0 12px; box-sizing: border-box; }
-  .authorization .auth_title { font-size: 16px; font-weight: bold; padding: 12px 0; }
-  .authorization .field { position: relative; margin: 8px 0 18px; }
-  .authorization .field input, .authorization .combobox { width: 100%; box-sizing: border-box; font: inherit; height: 44px; padding: 16px 8px 4px;
-    border: 1px solid #99a; border-radius: 4px; }
-  .authorization .combo_icon { position: absolute; right: 12px; top: 16px; width: 0; height: 0; border: 6px solid transparent; border-top-color: #667; }
-  .authorization .prompt { position: absolute; left: 9px; top: 4px; font-size: 11px; color: #667; }
-  .authorization .field.empty:not(.focused) .prompt { top: 13px; font-size: 15px; }
-  .authorization .prompt.required { color: #334; }
-  .authorization .field.focused input, .authorization .field.focused .combobox { border-color: #2060d0; }
-  .authorization .field.error input, .authorization .field.error .combobox { border-color: #b42318; }
-  .authorization .error_state_label { position: absolute; left: 9px; top: 4px; font-size: 11px; color: #b42318; }
-  .authorization .field.empty .error_state_label { top: 46px; }
-  .authorization .hint { font-size: 12px; color: #667; padding-top: 2px; }
-`;
+import { installPhoneSheet } from "./miniSlidePagesKit";
 
 const MESSAGES: Record<string, string> = {
   PB_MINI_SKIN_NOT_ANSWERED_QUESTION: "Not answered",
@@ -87,14 +33,6 @@ const MESSAGES: Record<string, string> = {
   AUTHORIZATION_FORM_ERROR_EMAIL: "Enter a valid e-mail address",
   AUTHORIZATION_FORM_ERROR_FIELD_REQUIRED: "This field is required",
   AUTHORIZATION_FORM_SEND_TO_STUDENT_EMAIL_HINT: "Your results go to this address",
-};
-
-const TEMPLATES: Record<string, string> = {
-  feedback_icon: '<span class="fb-icon"></span>',
-  answered: "<span></span>",
-  radio_button: '<span class="radio"></span>',
-  item_pair_icon: '<span class="pair"></span>',
-  auth_combobox_icon: '<span class="combo_icon"></span>',
 };
 
 export type AnswerPageKind = "numeric" | "typein" | "essay" | "wordbank" | "sequence" | "likert" | "auth";
@@ -153,9 +91,7 @@ export interface AnswerPagesKit {
 }
 
 export function createAnswerPagesKit(options: { sendResultsToStudent?: boolean } = {}): AnswerPagesKit {
-  const style = document.createElement("style");
-  style.textContent = PAGE_CSS + BODY_CSS + ANSWER_PAGES_CSS;
-  document.head.appendChild(style);
+  const sheet = installPhoneSheet();
   const fixture = loadViewsFixture();
   const layer = document.createElement("div");
   document.body.appendChild(layer);
@@ -168,7 +104,7 @@ export function createAnswerPagesKit(options: { sendResultsToStudent?: boolean }
   const context = new MiniSkinContext(
     messages,
     hover,
-    new QuizTemplateCatalogue(TEMPLATES, "p"),
+    sheet.icons,
     null,
     fixture.factory.substituter,
     options.sendResultsToStudent ?? false,
@@ -187,7 +123,7 @@ export function createAnswerPagesKit(options: { sendResultsToStudent?: boolean }
       hover.dispose();
       fixture.dispose();
       layer.remove();
-      style.remove();
+      sheet.remove();
     },
   };
 }

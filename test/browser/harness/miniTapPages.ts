@@ -109,7 +109,8 @@ export function popupInfo() {
   const rows = [...el.querySelectorAll(".answers_popup .item")].map((row) => ({
     text: text(row),
     selected: row.classList.contains("selected"),
-    paired: !!row.querySelector(".pair"),
+    // A paired row ends with the pair icon.
+    paired: !!row.querySelector(":scope > svg"),
     at: centre(row)!,
   }));
   const points = el.querySelector(".points_area");

@@ -3,13 +3,9 @@
 // dialogs and answer pages of the sample on it, and the question list over a
 // real session, scrolled by touch.
 import type { PageWindow } from "../../../src/base/core/environment";
-import type { MessageSource } from "../../../src/base/core/messageCatalogue";
-import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
-import type { QuizDocument } from "../../../src/document/package/quizDocument";
 import { SkinSettings } from "../../../src/document/settings/skinSettings";
 import type { QuizSession } from "../../../src/engine/session/quizSession";
-import { skinStyleSheetColors, skinStyleSheetReplacements } from "../../../src/player/instance/skinStyleSheet";
 import { MiniMessageBox } from "../../../src/skins/small/dialogs/miniMessageBox";
 import { MiniSendReportPopup } from "../../../src/skins/small/dialogs/miniSendReportPopup";
 import type { ResizableDialog } from "../../../src/skins/small/dialogs/dialogBase";
@@ -17,12 +13,10 @@ import { MiniQuestionList } from "../../../src/skins/small/list/miniQuestionList
 import { MiniPopupLayer } from "../../../src/skins/small/popups/popupLayer";
 import { MiniQuestionListContent } from "../../../src/skins/small/list/miniQuestionListContent";
 import { MiniTitlePanel } from "../../../src/skins/small/panels/miniTitlePanel";
-import { PhoneIconTemplates } from "../../../src/skins/styles/iconTemplates";
-import { PhoneStyleSheet } from "../../../src/skins/styles/skinStyleSheets";
-import { DEMO_COLORS } from "../../../demo/demoMessages";
 import { choiceQuestion, createSession, disposeSessions, loadQuiz, timeLimit } from "../../engine/session/quizSessionFixture";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
+import { installSkinSheet, type InstalledSkinSheet } from "../support/skinSheet";
 import type { MiniDragDropView } from "../../../src/skins/small/dragDrop/miniDragDropView";
 import type { MiniHotspotView } from "../../../src/skins/small/hotspot/miniHotspotView";
 import { createAnswerPagesKit, type AnswerPagesKit } from "./miniAnswerPagesKit";
@@ -35,7 +29,7 @@ const PLAYER_ID = "phone";
 
 let env: FakeEnvironment;
 let leaks: LeakTracker | null = null;
-let style: HTMLStyleElement | null = null;
+let sheet: InstalledSkinSheet | null = null;
 let container: HTMLElement | null = null;
 let session: QuizSession | null = null;
 let list: MiniQuestionList | null = null;
@@ -51,17 +45,10 @@ export function setUp(): void {
 
 /** Builds the sheet as the player does, with the given status texts; returns its rule texts. */
 export function buildSheet(statusText: string | null): { rules: string[]; selectors: string[] } {
-  style?.remove();
+  sheet?.remove();
   const texts: Record<string, string> = statusText === null ? {} : { PB_GRADED_QUESTION_CORRECT: statusText, PB_SURVEY_QUESTION_ANSWERED: statusText };
-  const messages: MessageSource = { getMessage: (id, _p, fallback) => texts[id] ?? fallback ?? id, hasMessage: () => true };
-  const settings = new SkinSettings();
-  const scheme = { colors: () => DEMO_COLORS };
-  (settings as unknown as { colorScheme: () => unknown }).colorScheme = () => scheme;
-  const document0 = { backgroundImagePath: () => null, quizSize: () => ({ width: 720, height: 540 }) } as unknown as QuizDocument;
-  const sources = { playerId: PLAYER_ID, document: document0, skinSettings: settings, messages, styleVariables: {} };
-  style = new PhoneStyleSheet().build(skinStyleSheetColors(sources), skinStyleSheetReplacements(sources));
-  settings.dispose();
-  const rules = Array.from(style.sheet!.cssRules);
+  sheet = installSkinSheet("phone", { playerId: PLAYER_ID, messages: texts });
+  const rules = Array.from(sheet.style.sheet!.cssRules);
   return {
     rules: rules.map((rule) => rule.cssText),
     selectors: rules.map((rule) => (rule as CSSStyleRule).selectorText ?? rule.cssText.slice(0, 20)),
@@ -83,7 +70,7 @@ export function choiceMarks() {
   buildSheet(null);
   const host = document.body.appendChild(document.createElement("div"));
   host.id = "q_" + PLAYER_ID;
-  const catalogue = new QuizTemplateCatalogue(PhoneIconTemplates, "p");
+  const catalogue = sheet!.icons;
   const marks: Record<string, unknown> = {};
   for (const id of ["radio_button", "checkbox"]) {
     for (const selected of [false, true]) {
@@ -112,7 +99,7 @@ export function buildList(count: number, active: number): void {
   session = createSession(loadQuiz({ main: { submitType: "allAtOnce" }, groups: [questions] })).session;
   session.start();
   session.slidePoolState().goToSlide(active);
-  const rows = new MiniQuestionListContent(new QuizTemplateCatalogue(PhoneIconTemplates, "p"), new TextVariableSubstituter(), {
+  const rows = new MiniQuestionListContent(sheet!.icons, new TextVariableSubstituter(), {
     getMessage: (id) => id,
     hasMessage: () => true,
   });
@@ -138,7 +125,7 @@ export function titlePanel(review: boolean) {
   session = createSession(loadQuiz({ groups: [[choiceQuestion("q1", { timeLimit: timeLimit(120) }), choiceQuestion("q2")]] })).session;
   session.start();
   const settings = new SkinSettings();
-  panel = new MiniTitlePanel(new QuizTemplateCatalogue(PhoneIconTemplates, "p"), settings, null, { getMessage: (id) => id, hasMessage: () => true }, "Quiz");
+  panel = new MiniTitlePanel(sheet!.icons, settings, null, { getMessage: (id) => id, hasMessage: () => true }, "Quiz");
   panel.own(settings);
   container.appendChild(panel.displayObject());
   panel.setWidth(360);
@@ -225,12 +212,7 @@ function tapPage(kind: TapKind, answer: ((state: SlideState) => void) | null): M
   const base = document.head.appendChild(document.createElement("base"));
   base.href = "/demo/";
   base.id = "phone_base";
-  const before = new Set(document.head.querySelectorAll("style"));
   tapKit = createTapPagesKit();
-  for (const element of document.head.querySelectorAll("style")) if (!before.has(element)) element.remove();
-  buildSheet(null);
-  // The kit hosts its popups in the body: the body stands for the player's element.
-  document.body.id = "q_" + PLAYER_ID;
   if (answer) answer(tapKit.state(BUILT[kind]));
   return tapKit.show(kind, answer !== null, true);
 }
@@ -240,13 +222,8 @@ const BUILT: Record<TapKind, string> = { matching: "planet-facts", "survey-match
 /** The sign-in form at the screen's width, one field empty: each field's box and its prompt. */
 export function signInForm() {
   tearDown();
-  const before = new Set(document.head.querySelectorAll("style"));
   answerKit = createAnswerPagesKit();
-  // Only the phone sheet: the kit's stand-in styles go.
-  for (const element of document.head.querySelectorAll("style")) if (!before.has(element)) element.remove();
-  buildSheet(null);
   container = document.body.appendChild(document.createElement("div"));
-  container.id = "q_" + PLAYER_ID;
   const view = answerKit.page("auth");
   container.appendChild(view.displayObject());
   view.resize(innerWidth, innerHeight);
@@ -289,7 +266,6 @@ export function tearDown(): string[] {
   answerKit = null;
   tapKit?.dispose();
   tapKit = null;
-  document.body.removeAttribute("id");
   document.getElementById("phone_base")?.remove();
   list?.dispose();
   list = null;

@@ -1,10 +1,10 @@
-// The phone skin's widgets in a real page: the popup layer with a message
-// box, a full-layer popup and an answers popup, a scroll pane with bars (or
-// touch scrolling on a touch device) and a picture popup. The browser test
-// drives them with real input and steps the clock itself.
+// The phone skin's widgets in a real page on the phone sheet: the popup layer
+// with a message box, a full-layer popup and an answers popup, a scroll pane
+// with bars (or touch scrolling on a touch device) and a picture popup. The
+// browser test drives them with real input and steps the clock itself.
 import type { PageWindow } from "../../../src/base/core/environment";
 import type { MessageSource } from "../../../src/base/core/messageCatalogue";
-import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import type { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { PictureAssetModel } from "../../../src/base/media/slideAssets";
 import { SlidePictureObject } from "../../../src/base/shapes/slideObjects";
@@ -21,12 +21,13 @@ import { ScrollView } from "../../../src/skins/small/scroll/scrollView";
 import { MiniPicturePopup } from "../../../src/skins/small/zoom/miniPicturePopup";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-import { STAND_IN_CSS } from "./smallWidgetsSheet";
+import { installSkinSheet, type InstalledSkinSheet } from "../support/skinSheet";
 
 const messages: MessageSource = { getMessage: (id) => id, hasMessage: () => true };
-const templates = new QuizTemplateCatalogue({ item_pair_icon: '<span class="item_pair_icon">&#8644;</span>' }, "p1");
+let templates: QuizTemplateCatalogue;
 
 let env: FakeEnvironment;
+let sheet: InstalledSkinSheet;
 let leaks: LeakTracker | null = null;
 let container: HTMLElement;
 let layer: MiniPopupLayer | null = null;
@@ -37,9 +38,8 @@ const requests: [number, number][] = [];
 export function setUp(): void {
   env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
   env.scheduler.frameInterval = 1;
-  const style = document.createElement("style");
-  style.textContent = STAND_IN_CSS;
-  document.head.appendChild(style);
+  sheet = installSkinSheet("phone");
+  templates = sheet.icons;
   // Taller than the viewport: keys that scroll the page would show.
   document.body.style.height = "3000px";
   document.addEventListener("click", (e) => log.push(`click ${(e.target as Element).className || (e.target as Element).tagName}`), true);
@@ -49,8 +49,9 @@ export function reset(): void {
   leaks = trackLeaks();
   log.length = 0;
   requests.length = 0;
+  // The player's element, which the phone sheet's rules are scoped by.
   container = document.createElement("div");
-  container.id = "container";
+  container.id = sheet.scopeId;
   document.body.appendChild(container);
   window.scrollTo(0, 0);
 }
@@ -195,6 +196,10 @@ let pane: ScrollView | null = null;
 export function makePane(contentHeight: number): void {
   pane = new ScrollView("pane", "hidden", "auto");
   others.push(pane);
+  // Placed and sized by its host, as the question list is by the skin.
+  pane.setStyle("position", "absolute");
+  pane.move(20, 20);
+  pane.resize(300, 400);
   container.appendChild(pane.displayObject());
   const content = pane.content.displayObject() as HTMLElement;
   content.innerHTML =
@@ -272,7 +277,10 @@ export function layItem(rowWidth: number, pictureWidth: number, pictureHeight: n
   others.push(view);
   const element = view.displayObject() as HTMLElement;
   element.style.width = `${rowWidth}px`;
-  container.appendChild(element);
+  // In the row that holds it, as in a picker or a sequence.
+  const row = container.appendChild(document.createElement("div"));
+  row.className = "item";
+  row.appendChild(element);
   view.invalidate();
   const text = view.textView!.element() as HTMLElement;
   return {

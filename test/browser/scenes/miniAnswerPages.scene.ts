@@ -12,7 +12,6 @@ import type { WordBankQuestionState } from "../../../src/engine/answers/wordBank
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { createAnswerPagesKit, REVIEW_ANSWERS, type AnswerPageKind } from "../harness/miniAnswerPagesKit";
 import { hostPopups } from "../harness/miniQuestionBodiesKit";
-import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
@@ -33,7 +32,7 @@ function scene(
     query: `?user_agent=${encodeURIComponent(ANDROID)}`,
     render(root) {
       const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-      const kit = onPhoneSheet(() => createAnswerPagesKit({ sendResultsToStudent }));
+      const kit = createAnswerPagesKit({ sendResultsToStudent });
       if (review) {
         REVIEW_ANSWERS[kind](kit.state(kind));
         // The form shows the errors of a submit it sees.

@@ -6,7 +6,6 @@ import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { MiniPopupLayer } from "../../../src/skins/small/popups/popupLayer";
 import type { MiniMultipleChoiceTextView } from "../../../src/skins/small/gaps/miniGapQuestionViews";
 import { createBodiesKit, hostPopups, makeTypeIn, selectChoices, type BodiesKit } from "../harness/miniQuestionBodiesKit";
-import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 const WIDTH = 360;
@@ -17,7 +16,7 @@ function show(root: HTMLElement, build: (kit: BodiesKit) => MiniSlideView, after
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const view = build(onPhoneSheet(() => createBodiesKit()));
+  const view = build(createBodiesKit());
   root.appendChild(view.displayObject());
   view.setScreenSize(WIDTH, HEIGHT);
   view.setVisible(true);

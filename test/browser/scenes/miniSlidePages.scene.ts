@@ -9,7 +9,6 @@ import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideVie
 import { MiniInfoSlideView, MiniIntroSlideView } from "../../../src/skins/small/slides/miniInfoSlideView";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { answerAndSubmit, createPageKit, StandInQuestionPage, type PageKit } from "../harness/miniSlidePagesKit";
-import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 const WIDTH = 360;
@@ -21,7 +20,7 @@ function show(root: HTMLElement, build: (kit: PageKit) => MiniSlideView, after?:
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const kit = onPhoneSheet(() => createPageKit());
+  const kit = createPageKit();
   const view = build(kit);
   root.appendChild(view.displayObject());
   view.setScreenSize(WIDTH, HEIGHT);

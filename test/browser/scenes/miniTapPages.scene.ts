@@ -12,7 +12,6 @@ import type { MiniMatchingBodyView } from "../../../src/skins/small/matching/min
 import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import { createTapPagesKit, SCREEN, type TapKind, type TapPagesKit } from "../harness/miniTapPagesKit";
-import { onPhoneSheet } from "./phoneSceneSheet";
 import type { Scene } from "./scene";
 
 type Prepare = (state: SlideState) => void;
@@ -42,7 +41,7 @@ function show(root: HTMLElement, kind: TapKind, options: { prepare?: Prepare; re
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const kit = onPhoneSheet(() => createTapPagesKit());
+  const kit = createTapPagesKit();
   if (options.prepare || options.review) {
     const probe = kit.show(kind);
     options.prepare?.(probe.state());

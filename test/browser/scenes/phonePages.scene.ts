@@ -3,7 +3,6 @@
 // page with its label and feedback, the result page, the question list with
 // its statuses and a timed question under the title panel.
 import type { PageWindow } from "../../../src/base/core/environment";
-import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
 import { SkinSettings } from "../../../src/document/settings/skinSettings";
 import type { QuizAttemptManager } from "../../../src/engine/session/quizAttemptManager";
@@ -19,15 +18,12 @@ import { MiniPopupLayer } from "../../../src/skins/small/popups/popupLayer";
 import { MiniResultSlideView } from "../../../src/skins/small/result/miniResultSlideView";
 import { HoverPopupManager } from "../../../src/skins/small/skin/hoverPopupManager";
 import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
-import { PhoneIconTemplates } from "../../../src/skins/styles/iconTemplates";
-import { PhoneStyleSheet } from "../../../src/skins/styles/skinStyleSheets";
-import { cssString } from "../../../src/player/fonts/cssText";
-import { hexColor } from "../../../src/base/shapes/colorScheme";
-import { DEMO_COLORS, DEMO_MESSAGES } from "../../../demo/demoMessages";
+import { DEMO_MESSAGES } from "../../../demo/demoMessages";
 import { EventDispatcher } from "../../../src/base/core/disposable";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { loadViewsFixture, type ViewsFixture } from "../../views/support/contentViewFixture";
 import { hostPopups, selectChoices } from "../harness/miniQuestionBodiesKit";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
 const MESSAGES: Record<string, string> = {
@@ -56,18 +52,8 @@ function kit(root: HTMLElement, width: number, height: number): Kit {
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const colors: Record<string, string> = {};
-  for (const [key, value] of Object.entries(DEMO_COLORS)) colors[key] = hexColor(value);
-  const status = (id: string) => cssString(messages.getMessage(id, null, ""));
-  new PhoneStyleSheet().build(colors, {
-    "__quiz_id__": "q_scene",
-    "__correct_message__": status("PB_GRADED_QUESTION_CORRECT"),
-    "__incorrect_message__": status("PB_GRADED_QUESTION_INCORRECT"),
-    "__partially_correct_message__": status("PB_GRADED_QUESTION_PARTIALLY_CORRECT"),
-    "__answered_message__": status("PB_SURVEY_QUESTION_ANSWERED"),
-    "__not_answered_message__": status("PB_MINI_SKIN_NOT_ANSWERED_SURVEY_QUESTION"),
-  });
-  root.id = "q_scene";
+  const sheet = installSkinSheet("phone", { playerId: "scene" });
+  root.id = sheet.scopeId;
   root.innerHTML = '<div class="mini"><div class="content"></div></div>';
   const content = root.querySelector<HTMLElement>(".content")!;
   const fixture = loadViewsFixture();
@@ -76,8 +62,7 @@ function kit(root: HTMLElement, width: number, height: number): Kit {
   const substituter = new TextVariableSubstituter();
   substituter.setVariableResolver(fixture.session.variableResolver());
   const hover = new HoverPopupManager(root);
-  const templates = new QuizTemplateCatalogue(PhoneIconTemplates, "p");
-  const context = new MiniSkinContext(messages, hover, templates, null, substituter, false, true);
+  const context = new MiniSkinContext(messages, hover, sheet.icons, null, substituter, false, true);
   context.setZoomLightbox({ activeChangedEvent: new EventDispatcher<[]>(), active: () => false, show: () => {} });
   const layer = new MiniPopupLayer(root);
   layer.setLayerSize(width, height);

@@ -1,9 +1,9 @@
-// The phone skin's popups and panes on a bare test sheet (the phone style
-// sheet comes later): message boxes, the answers picker, the sending notice,
-// the picture popup in both orientations, a scroll pane and the bottom panel.
+// The phone skin's popups and panes on the phone style sheet: message boxes,
+// the answers picker, the sending notice, the picture popup in both
+// orientations, a scroll pane and the bottom panel.
 import type { PageWindow } from "../../../src/base/core/environment";
 import type { MessageSource } from "../../../src/base/core/messageCatalogue";
-import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import type { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { PictureAssetModel } from "../../../src/base/media/slideAssets";
 import { TextAnswerChoice } from "../../../src/base/shapes/answerChoice";
@@ -20,31 +20,20 @@ import { MiniPopupLayer, type LayerPopup } from "../../../src/skins/small/popups
 import { ScrollView } from "../../../src/skins/small/scroll/scrollView";
 import { MiniPicturePopup } from "../../../src/skins/small/zoom/miniPicturePopup";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
-import { STAND_IN_CSS } from "../harness/smallWidgetsSheet";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
-const SCENE_CSS = `${STAND_IN_CSS}
-  .quiz_message_box .message { padding: 0 12px; box-sizing: border-box; }
-  .send_report { position: absolute; left: 80px; top: 270px; width: 200px; height: 100px; background: #fff; border-radius: 6px; text-align: center; }
-  .send_report .message { padding-top: 20px; }
-  .send_preloader { margin: 12px auto; width: 24px; height: 24px; border: 3px solid #2060d0; border-right-color: transparent; border-radius: 50%; }
-  .picture_popup.landscape .top_panel { left: auto; right: 0; width: 56px !important; }
-  .item_pair_icon { position: absolute; right: 12px; top: 12px; color: #2060d0; }
-  .answers_popup .item .view { line-height: 44px; }
-  .quiz_bottom_panel { display: flex; gap: 8px; padding: 8px; background: #f0f0f0; }
-  .quiz_bottom_panel > div button { font: inherit; padding: 8px 16px; }
-  .quiz_bottom_panel .disabled button { opacity: .4; }
-`;
-
 const messages: MessageSource = { getMessage: (id) => ({ PB_MINI_SKIN_ANSWER_CHOICES_DIALOG_TITLE: "Choose an answer", PB_PREVIOUS_SLIDE_BUTTON_LABEL: "Back", PB_NEXT_SLIDE_BUTTON_LABEL: "Next" } as Record<string, string>)[id] ?? id, hasMessage: () => true };
-const templates = new QuizTemplateCatalogue({ item_pair_icon: '<span class="item_pair_icon">&#8644;</span>' }, "p1");
+let templates: QuizTemplateCatalogue;
 
 function setUp(root: HTMLElement, width: number, height: number): MiniPopupLayer {
   installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const style = document.createElement("style");
-  style.textContent = SCENE_CSS;
-  document.head.appendChild(style);
-  root.style.cssText = `position:relative;width:${width}px;height:${height}px;background:repeating-linear-gradient(45deg,#eef,#eef 10px,#fff 10px,#fff 20px)`;
+  // The root is the player's element, which the phone sheet's rules are scoped by.
+  const sheet = installSkinSheet("phone");
+  root.id = sheet.scopeId;
+  templates = sheet.icons;
+  root.style.width = `${width}px`;
+  root.style.height = `${height}px`;
   const layer = new MiniPopupLayer(root);
   layer.setLayerSize(width, height);
   return layer;
@@ -136,6 +125,10 @@ export const scenes: Record<string, Scene> = {
     render(root) {
       setUp(root, 360, 460);
       const pane = new ScrollView("pane", "hidden", "auto");
+      // Placed and sized by its host, as the question list is by the skin.
+      pane.setStyle("position", "absolute");
+      pane.move(20, 20);
+      pane.resize(320, 420);
       root.appendChild(pane.displayObject());
       (pane.content.displayObject() as HTMLElement).innerHTML =
         '<div style="height:1000px;padding:8px;background:linear-gradient(#fff,#9cf)">A long text that scrolls.</div>';

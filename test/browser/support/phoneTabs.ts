@@ -60,7 +60,7 @@ export function usePhoneHarnessTabs<H extends HarnessFunctions>(
     server.route(`/${name}.js`, await bundleHarness(harnessPath), "text/javascript");
     server.route(
       `/${name}.html`,
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><script src="/${name}.js"></script></body></html>`,
+      `<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body style="margin:0"><script src="/${name}.js"></script></body></html>`,
     );
     browser = await launchBrowser();
     opened({ phone: await open(true), desktop: await open(false) });
