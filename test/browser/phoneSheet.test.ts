@@ -142,6 +142,16 @@ describe("answer popups", () => {
     expect(clear.left).toBeLessThan(20);
     expect(done.right).toBeGreaterThan(340);
   });
+
+  it.each(["hotspot" as const, "dnd" as const])("%s in landscape: the bar is a 56 px strip at the right, Clear above Done", async (kind) => {
+    const { bar, clear, done } = await call("answerPopup", kind, true);
+    expect(bar).toMatchObject({ left: 584, top: 0, right: 640, height: 360 });
+    for (const button of [clear, done]) {
+      expect(button.left).toBeGreaterThanOrEqual(bar.left);
+      expect(button.right).toBeLessThanOrEqual(bar.right);
+    }
+    expect(clear.bottom).toBeLessThanOrEqual(done.top);
+  });
 });
 
 describe("drawn drag-and-drop slide", () => {

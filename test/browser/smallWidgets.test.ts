@@ -294,4 +294,14 @@ describe("picture popup", () => {
     expect(state.managerStarted).toBe(false);
     expect(state.log).toContain("picture closed");
   });
+
+  it("in landscape keeps its panel to a 56 px strip at the right, beside the picture", async () => {
+    const call = onDesktop();
+    await call("reset");
+    await call("turnLayer", 640, 360);
+    await call("openPicture", 720, 360, 1);
+    const { panel, picture } = await call("pictureLayout");
+    expect(panel).toEqual({ x: 584, y: 0, width: 56, height: 360 });
+    expect(picture).toEqual({ x: 0, y: 0, width: 584, height: 360 });
+  });
 });

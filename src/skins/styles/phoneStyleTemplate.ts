@@ -323,7 +323,8 @@ function pictureAnswerRules(): string {
     rule(".hotspot_popup > .content, .dnd_popup > .content", "position: absolute; left: 0; top: 0; right: 0; bottom: 0; overflow: hidden;") +
     rule(panel, "position: absolute; left: 0; top: 0; z-index: 2; width: 100%; height: 46px; display: flex; align-items: center; padding: 0 8px; background: rgba(17, 23, 34, 0.85); color: #fff; transform-origin: 0 0;") +
     rule(".dnd_popup > .top_panel", "height: 45px;") +
-    rule(sidePanel, "left: auto; right: 0; width: 56px; flex-direction: column; justify-content: space-between; padding: 8px 0;") +
+    // The zoom popups set their panel's width to the layer's: the side panel keeps its own.
+    rule(sidePanel, "left: auto; right: 0; width: 56px !important; flex-direction: column; justify-content: space-between; padding: 8px 0;") +
     rule(buttons("clear done"), "height: 34px; padding: 0 16px; border-radius: 17px; font-size: 15px; font-weight: 600; line-height: 34px; cursor: pointer;") +
     rule(buttons("clear"), "background: rgba(255, 255, 255, 0.14);") +
     rule(buttons("done"), "margin-left: auto; background: __button_normal__; color: __button_content_normal__;") +
@@ -425,6 +426,8 @@ function popupRules(): string {
     rule(".picture_popup, .zoom_popup", "position: absolute; left: 0; top: 0; overflow: hidden; background: #111;") +
     rule(".picture_popup .content", "position: absolute; left: 0; overflow: hidden;") +
     rule(".picture_popup .top_panel", "position: absolute; left: 0; top: 0; width: 100%; height: 46px; background: rgba(0, 0, 0, 0.6); transform-origin: 0 0;") +
+    // In landscape the panel is a side panel; the popup sets its width to the layer's.
+    rule(".picture_popup.landscape .top_panel", "left: auto; right: 0; width: 56px !important;") +
     rule(".picture_popup .close", closeButton + " background: rgba(255, 255, 255, 0.14);") +
     cross(".picture_popup .close", "#fff") +
     rule(".zoom-lightbox-layer_miniskin", "position: fixed; left: 0; top: 0; right: 0; bottom: 0; z-index: 60; display: none;") +

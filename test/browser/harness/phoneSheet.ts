@@ -175,15 +175,16 @@ export function dialog(kind: "box" | "sending", text: string) {
   return result;
 }
 
-/** The hotspot or drag-and-drop popup open over the screen: its bar and the bar's two buttons. */
-export function answerPopup(kind: "hotspot" | "dnd") {
+/** The hotspot or drag-and-drop popup open over the screen (turned, when `landscape`): its bar and the bar's two buttons. */
+export function answerPopup(kind: "hotspot" | "dnd", landscape = false) {
   const view = tapPage(kind, null);
+  if (landscape) tapKit!.layer.setLayerSize(640, 360);
   if (kind === "hotspot") (view as MiniHotspotView).openHotspotPopup();
   else (view as MiniDragDropView).tapOverlay().fireClick();
   const popup = document.querySelector(kind === "hotspot" ? ".hotspot_popup" : ".dnd_popup")!;
   const rect = (selector: string) => {
     const r = popup.querySelector(selector)!.getBoundingClientRect();
-    return { left: r.left, top: r.top, right: r.right, height: r.height };
+    return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, height: r.height };
   };
   return { popup: getComputedStyle(popup).backgroundColor, bar: rect(".top_panel"), clear: rect(".clear"), done: rect(".done") };
 }

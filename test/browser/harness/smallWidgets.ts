@@ -260,6 +260,12 @@ export function pictureState() {
   };
 }
 
+/** Where the open picture popup's panel and picture stand on the screen. */
+export function pictureLayout() {
+  const p = picture!;
+  return { panel: rect(p.topPanel.displayObject()), picture: rect(p.pictureView.displayObject()) };
+}
+
 export function turnLayer(width: number, height: number): void {
   popupLayer().setLayerSize(width, height);
 }

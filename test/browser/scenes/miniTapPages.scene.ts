@@ -36,7 +36,15 @@ const moonOnEarth: Prepare = (s) => {
   content.attachToBestDestination(moon);
 };
 
-function show(root: HTMLElement, kind: TapKind, options: { prepare?: Prepare; review?: boolean; after?: (view: MiniSlideView, kit: TapPagesKit) => void }): void {
+interface Options {
+  prepare?: Prepare;
+  review?: boolean;
+  after?: (view: MiniSlideView, kit: TapPagesKit) => void;
+  /** The phone turned: the popups open over a 640 x 360 layer. */
+  landscape?: boolean;
+}
+
+function show(root: HTMLElement, kind: TapKind, options: Options): void {
   const base = document.createElement("base");
   base.href = "/demo/";
   document.head.prepend(base);
@@ -49,14 +57,15 @@ function show(root: HTMLElement, kind: TapKind, options: { prepare?: Prepare; re
     probe.displayObject().remove();
     probe.dispose();
   }
+  if (options.landscape) kit.layer.setLayerSize(SCREEN.height, SCREEN.width);
   const view = kit.show(kind, options.review ?? false, true, root);
   options.after?.(view, kit);
   env.scheduler.advance(1000);
 }
 
-const scene = (kind: TapKind, options: Parameters<typeof show>[2] = {}): Scene => ({
-  width: SCREEN.width,
-  height: SCREEN.height,
+const scene = (kind: TapKind, options: Options = {}): Scene => ({
+  width: options.landscape ? SCREEN.height : SCREEN.width,
+  height: options.landscape ? SCREEN.width : SCREEN.height,
   render: (root) => show(root, kind, options),
 });
 
@@ -78,8 +87,10 @@ export const scenes: Record<string, Scene> = {
   "survey-matching-review": scene("survey-matching", { prepare: someLinks, review: true }),
   "hotspot-testing": scene("hotspot"),
   "hotspot-popup": scene("hotspot", { prepare: points, after: (view) => (view as MiniHotspotView).openHotspotPopup() }),
+  "hotspot-popup-landscape": scene("hotspot", { prepare: points, landscape: true, after: (view) => (view as MiniHotspotView).openHotspotPopup() }),
   "hotspot-review": scene("hotspot", { prepare: points, review: true }),
   "dnd-testing": scene("dnd"),
   "dnd-popup": scene("dnd", { prepare: moonOnEarth, after: (view) => (view as MiniDragDropView).tapOverlay().fireClick() }),
+  "dnd-popup-landscape": scene("dnd", { prepare: moonOnEarth, landscape: true, after: (view) => (view as MiniDragDropView).tapOverlay().fireClick() }),
   "dnd-review": scene("dnd", { prepare: moonOnEarth, review: true }),
 };
