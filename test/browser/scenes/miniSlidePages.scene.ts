@@ -7,21 +7,21 @@ import type { QuizAttemptManager } from "../../../src/engine/session/quizAttempt
 import { MiniResultSlideView } from "../../../src/skins/small/result/miniResultSlideView";
 import type { MiniSlideView } from "../../../src/skins/small/slides/miniSlideView";
 import { MiniInfoSlideView, MiniIntroSlideView } from "../../../src/skins/small/slides/miniInfoSlideView";
-import { installFakeEnvironment } from "../../support/fakeEnvironment";
+import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { answerAndSubmit, createPageKit, StandInQuestionPage, type PageKit } from "../harness/miniSlidePagesKit";
 import type { Scene } from "./scene";
 
 const WIDTH = 360;
 const HEIGHT = 640;
 
-function show(root: HTMLElement, build: (kit: PageKit) => MiniSlideView, after?: (view: MiniSlideView) => void): void {
+function show(root: HTMLElement, build: (kit: PageKit, env: FakeEnvironment) => MiniSlideView, after?: (view: MiniSlideView) => void): void {
   // The sample's pictures are relative to the demo folder.
   const base = document.createElement("base");
   base.href = "/demo/";
   document.head.prepend(base);
   const env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
   const kit = createPageKit();
-  const view = build(kit);
+  const view = build(kit, env);
   root.appendChild(view.displayObject());
   view.setScreenSize(WIDTH, HEIGHT);
   view.setVisible(true);
@@ -63,12 +63,15 @@ export const scenes: Record<string, Scene> = {
     width: WIDTH,
     height: 900,
     render: (root) =>
-      show(root, (kit) => {
+      show(root, (kit, env) => {
         const session = kit.fixture.session;
         if (!session.started()) session.start();
         answerAndSubmit(kit.state("closest-planet"), "mercury");
         answerAndSubmit(kit.state("sun-is-a-star"), "false");
         session.finish();
+        env.scheduler.advance(0);
+        // As the attempt manager does when a session ends: the score texts read the result.
+        session.variableResolver().setResultVariables(session.resultVariables());
         kit.context.variableSubstituter.setVariableResolver(session.variableResolver());
         // The sample's one result slide asks for a passing score: show it as the session would on passing.
         const slide = session.quiz().slideStructure().resultSlides().slides().toArray()[0]!;
