@@ -1,6 +1,7 @@
 // Puts the demo's copy of the sample quiz on the demo page, for QuizPlayer.start.
+import { globalScope } from "../src/base/core/globalScope";
 import { demoQuizAllAtOncePackage, demoQuizPackage } from "./demoQuiz";
 
-const page = globalThis as unknown as { sampleQuizPackage: unknown; sampleQuizAllAtOncePackage: unknown };
+const page = globalScope<{ sampleQuizPackage: unknown; sampleQuizAllAtOncePackage: unknown }>();
 page.sampleQuizPackage = demoQuizPackage();
 page.sampleQuizAllAtOncePackage = demoQuizAllAtOncePackage();

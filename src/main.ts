@@ -1,6 +1,7 @@
 // The player script's entry: installs the page's error plumbing and defines
 // the page globals the host page calls, with the skin-level parts wired in.
 
+import { globalScope } from "./base/core/globalScope";
 import { installMediaElementPool } from "./base/media/mediaElementPool";
 import { ZoomLightbox } from "./base/shapes/zoomLightbox";
 import type { Component } from "./base/view/component";
@@ -136,4 +137,4 @@ export function createSkinKit(): SkinKit {
 installGlobalErrorHandler();
 // Elements primed in a user gesture let media start later without one.
 installMediaElementPool();
-installGlobals(globalThis as unknown as Record<string, unknown>, createSkinKit());
+installGlobals(globalScope(), createSkinKit());

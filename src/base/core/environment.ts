@@ -3,6 +3,8 @@
 // current environment, which production takes from the browser and tests
 // replace with fakes they can step.
 
+import { globalScope } from "./globalScope";
+
 /** Timers, animation frames and the two clocks. */
 export interface Scheduler {
   /** Monotonic milliseconds, for elapsed times; never runs backwards. */
@@ -80,10 +82,10 @@ export function pageObservers(): PageObservers {
 }
 
 export function browserObservers(): PageObservers {
-  const g = globalThis as {
+  const g = globalScope<{
     ResizeObserver?: new (cb: (entries: ResizeObserverEntry[]) => void) => ElementResizeObserver;
     MutationObserver?: new (cb: (records: MutationRecord[]) => void) => ElementMutationObserver;
-  };
+  }>();
   return {
     createResizeObserver: (cb) => (g.ResizeObserver ? new g.ResizeObserver(cb) : null),
     createMutationObserver: (cb) => (g.MutationObserver ? new g.MutationObserver(cb) : null),
@@ -129,13 +131,13 @@ export function perEnvironment<T>(compute: () => T): () => T {
 
 /** The environment of a real page, or a bare one in a runtime without a DOM. */
 export function browserEnvironment(): Environment {
-  const g = globalThis as unknown as {
+  const g = globalScope<{
     window?: Window;
     document?: Document;
     performance?: { now(): number };
     requestAnimationFrame?: (cb: (t: number) => void) => number;
     cancelAnimationFrame?: (id: number) => void;
-  };
+  }>();
   const perf = g.performance;
   const startWall = Date.now();
   const scheduler: Scheduler = {

@@ -1,18 +1,20 @@
 // The one reporter of errors. The boot installs the page's handler; until then
 // reports go to the console, or to the window's text log where there is none.
 
+import { globalScope } from "./globalScope";
+
 export type ErrorReporter = (error: unknown, uncaught: boolean) => void;
 
 let reporter: ErrorReporter = defaultReporter;
 
 function defaultReporter(error: unknown, uncaught: boolean): void {
   const text = `${uncaught ? "uncaught: " : ""}${describeError(error)}`;
-  const c = (globalThis as { console?: Console }).console;
+  const g = globalScope<{ console?: Console; _log?: string }>();
+  const c = g.console;
   if (c && typeof c.error === "function") {
     c.error(text);
     return;
   }
-  const g = globalThis as { _log?: string };
   g._log = (g._log ?? "") + text + "\n";
 }
 

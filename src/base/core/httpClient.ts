@@ -4,6 +4,7 @@
 
 import { environment } from "./environment";
 import { callLater, cancelCallLater } from "./timers";
+import { wellFormedText } from "./wellFormedText";
 
 /** Field names to values, posted in the map's order. */
 export type FormFields = ReadonlyMap<string, string>;
@@ -71,7 +72,7 @@ export function encodeFormFields(fields: FormFields): string {
 function encodeFormPart(text: string): string {
   // A lone surrogate cannot be encoded as UTF-8; it travels as U+FFFD instead
   // of failing the whole report.
-  return encodeURIComponent(text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD"));
+  return encodeURIComponent(wellFormedText(text));
 }
 
 /** The production client: the page window's fetch, else its XMLHttpRequest. */

@@ -2,6 +2,8 @@
 // errors of the player. They go to the console's info channel, never to the
 // error reporter, since a refused autoplay is an ordinary outcome.
 
+import { globalScope } from "../core/globalScope";
+
 export type MediaLogSink = (text: string) => void;
 
 let sink: MediaLogSink | null = null;
@@ -16,7 +18,7 @@ export function logMedia(text: string): void {
     sink(text);
     return;
   }
-  const c = (globalThis as { console?: Console }).console;
+  const c = globalScope<{ console?: Console }>().console;
   if (c && typeof c.info === "function") c.info(text);
 }
 

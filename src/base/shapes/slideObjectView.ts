@@ -127,7 +127,7 @@ export class SlideObjectView extends Component implements SlideObjectViewContrac
 }
 
 function observeContent(element: Element, changed: (records: MutationRecord[]) => void): MutationObserver | null {
-  const Observer = (element.ownerDocument?.defaultView as (Window & typeof globalThis) | null)?.MutationObserver;
+  const Observer = (element.ownerDocument?.defaultView as { MutationObserver?: typeof MutationObserver } | null)?.MutationObserver;
   if (typeof Observer !== "function") return null;
   const observer = new Observer(changed);
   observer.observe(element, { childList: true, subtree: true, characterData: true, attributes: true });

@@ -18,6 +18,7 @@ import { decodeCharacterReferences } from "./htmlToPlainText";
 import { StyledRichText, type RichText } from "./richText";
 import { TextFormat } from "./richTextStyle";
 import { escapeHtml } from "../core/templateCatalogue";
+import { wellFormedText } from "../core/wellFormedText";
 
 /** How a package font's family name begins ("fnt..."). */
 const PACKAGE_FONT_PREFIX = "fnt";
@@ -88,7 +89,8 @@ interface Token {
 
 function tokensOf(text: string): Token[] {
   const tokens: Token[] = [];
-  for (const match of text.matchAll(/%[a-z0-9_]+%/gi)) {
+  const pattern = /%[a-z0-9_]+%/gi;
+  for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
     tokens.push({ index: match.index, text: match[0], name: match[0].slice(1, -1).toLowerCase() });
   }
   return tokens;
@@ -191,8 +193,7 @@ function substituteUrl(url: string, lookup: ValueLookup): string {
 
 function encodeUrlComponent(value: string): string {
   // A lone surrogate cannot be encoded; it would show as the replacement character anyway.
-  const wellFormed = value.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, "\uFFFD");
-  return encodeURIComponent(wellFormed);
+  return encodeURIComponent(wellFormedText(value));
 }
 
 // Attributes whose value is a URL, and attributes whose value is shown as text.

@@ -14,6 +14,7 @@ import {
 } from "../core/disposable";
 import { environment } from "../core/environment";
 import { assert, reportNonFatal } from "../core/errors";
+import { globalScope } from "../core/globalScope";
 import type { MessageParameters } from "../core/messageCatalogue";
 import { pageValues } from "../core/pageValues";
 import { BemInfo } from "./bemInfo";
@@ -668,14 +669,14 @@ function createElement(tagName: string): Element {
 }
 
 function elementClass(): typeof HTMLElement {
-  const g = globalThis as { HTMLElement?: typeof HTMLElement };
-  const fromPage = (environment().page.document?.defaultView as (Window & typeof globalThis) | null)?.HTMLElement;
+  const g = globalScope<{ HTMLElement?: typeof HTMLElement }>();
+  const fromPage = (environment().page.document?.defaultView as { HTMLElement?: typeof HTMLElement } | null)?.HTMLElement;
   return fromPage ?? g.HTMLElement ?? (class {} as unknown as typeof HTMLElement);
 }
 
 function nodeClass(): typeof Node {
-  const g = globalThis as { Node?: typeof Node };
-  const fromPage = (environment().page.document?.defaultView as (Window & typeof globalThis) | null)?.Node;
+  const g = globalScope<{ Node?: typeof Node }>();
+  const fromPage = (environment().page.document?.defaultView as { Node?: typeof Node } | null)?.Node;
   return fromPage ?? g.Node ?? (class {} as unknown as typeof Node);
 }
 

@@ -3,6 +3,7 @@
 // package stops with a short fixed error naming the code, never with an
 // unrelated failure deep inside a loader.
 
+import { recordFromEntries } from "../../base/core/plainRecords";
 import { codeOf, type Key } from "./stateKeySchema";
 
 /** A record of the package: members named by short codes, or ids in maps. */
@@ -109,7 +110,7 @@ export function textMap(record: PackageRecord, key: Key): Record<string, string>
   const map = requiredRecord(record, key);
   const entries = Object.entries(map);
   if (!entries.every(([, text]) => typeof text === "string")) fail("is not a map of texts", key);
-  return Object.fromEntries(entries) as Record<string, string>;
+  return recordFromEntries(entries as [string, string][]);
 }
 
 function isColor(value: unknown): value is number {
@@ -121,7 +122,7 @@ export function colorMap(record: PackageRecord, key: Key): Record<string, number
   const map = requiredRecord(record, key);
   const entries = Object.entries(map);
   if (!entries.every(([, color]) => isColor(color))) fail("is not a map of colours", key);
-  return Object.fromEntries(entries) as Record<string, number>;
+  return recordFromEntries(entries as [string, number][]);
 }
 
 /** A value given either as a record or as the JSON text of one. */

@@ -3,6 +3,7 @@
 // without a console still keeps its log lines, in the window text `_log`.
 
 import { reportError } from "../../base/core/errors";
+import { globalScope } from "../../base/core/globalScope";
 
 interface ErrorPage {
   onerror?: OnErrorEventHandler | null;
@@ -12,8 +13,8 @@ interface ErrorPage {
 
 let installed = false;
 
-export function installGlobalErrorHandler(page: ErrorPage = globalThis as unknown as ErrorPage): void {
-  if (page === (globalThis as unknown as ErrorPage)) {
+export function installGlobalErrorHandler(page: ErrorPage = globalScope<ErrorPage>()): void {
+  if (page === globalScope<ErrorPage>()) {
     if (installed) return;
     installed = true;
   }

@@ -1,5 +1,6 @@
 // A gradient fill as a CSS background: an SVG document in a base64 data URL.
 
+import { globalScope } from "../../../base/core/globalScope";
 import type { GradientFill } from "../../../base/shapes/shapeStyle";
 
 /** "#rrggbb" of a colour number; none outside 0 to 0xFFFFFF, which paints nothing. */
@@ -84,7 +85,7 @@ export function gradientFillToSvgUrl(gradient: GradientFill): string {
 
 // The document is ASCII, so each character is one byte.
 function base64(text: string): string {
-  const g = globalThis as { btoa?: (s: string) => string; Buffer?: { from(s: string, e: string): { toString(e: string): string } } };
+  const g = globalScope<{ btoa?: (s: string) => string; Buffer?: { from(s: string, e: string): { toString(e: string): string } } }>();
   if (g.btoa) return g.btoa(text);
   return g.Buffer!.from(text, "latin1").toString("base64");
 }

@@ -4,6 +4,7 @@
 // the console.
 
 import { BaseObject, type SubscriptionId } from "../../../../base/core/disposable";
+import { globalScope } from "../../../../base/core/globalScope";
 import type { QuizMainSettings } from "../../../../document/settings/quizMainSettings";
 import type { QuizEvaluation } from "../../../../engine/session/quizEvaluation";
 import type { QuizSession, SessionMode } from "../../../../engine/session/quizSession";
@@ -13,7 +14,7 @@ import type { ButtonLabelStyle, ButtonState, ControlPanel, ControlPanelButton, T
 import type { SmartphoneControlPanel, SmartphoneTopPanel } from "./smartphoneButtonPanel";
 
 function consoleLine(text: string): void {
-  (globalThis as { console?: Partial<Console> }).console?.log?.(text);
+  globalScope<{ console?: Partial<Console> }>().console?.log?.(text);
 }
 
 /** Where the adapters' button requests go: the panel set, which knows the bars. */

@@ -2,6 +2,7 @@
 // buttons exist in which session mode.
 
 import { BaseObject, type SubscriptionId } from "../../../../base/core/disposable";
+import { globalScope } from "../../../../base/core/globalScope";
 import { callBackToApp } from "../../../../base/core/hostBridge";
 import type { MessageSource } from "../../../../base/core/messageCatalogue";
 import { pageValues } from "../../../../base/core/pageValues";
@@ -99,7 +100,7 @@ export class SmartphoneSkinPanels extends BaseObject implements SkinPanelSet, Bu
   }
 
   setPresentationContext(_context: unknown): void {
-    (globalThis as { console?: Partial<Console> }).console?.log?.("SmartphoneSkinPanels.setPresentationContext is not implemented");
+    globalScope<{ console?: Partial<Console> }>().console?.log?.("SmartphoneSkinPanels.setPresentationContext is not implemented");
   }
 
   setPresentationOutlineController(controller: unknown): void {
