@@ -33,6 +33,17 @@ function rule(selectors: string, body: string): string {
   return `${selectors.split(",").map((s) => `${S} ${s.trim()}`).join(", ")} { ${body} }\n`;
 }
 
+/**
+ * A rule for keyboard focus alone that engines without :focus-visible still
+ * read: it is written for every focus ("{focus}" in each selector marks the
+ * place), then `reset` takes it off pointer focus in a rule those engines
+ * drop whole, so they show it on every focus rather than on none.
+ */
+function keyboardFocusRule(selectors: string, body: string, reset: string): string {
+  const each = (focus: string) => selectors.split(",").map((s) => s.trim().replace("{focus}", focus)).join(", ");
+  return rule(each(":focus"), body) + rule(each(":focus:not(:focus-visible)"), reset);
+}
+
 /** A toggle of the dark panels: a 44 px square with its glyph. */
 function panelToggle(name: string, picture: string, selected = picture): string {
   return (
@@ -47,10 +58,10 @@ function baseRules(): string {
     rule("*", "box-sizing: border-box;") +
     rule("button", `font: inherit; color: inherit; -webkit-appearance: none; appearance: none; margin: 0; cursor: pointer;`) +
     rule("button:focus", "outline: none;") +
-    rule("button:focus-visible, .back_to_app:focus-visible, .questions_list_content .item:focus-visible", "outline: 2px solid __controls_focus__; outline-offset: -2px;") +
+    keyboardFocusRule("button{focus}, .back_to_app{focus}, .questions_list_content .item{focus}", "outline: 2px solid __controls_focus__; outline-offset: -2px;", "outline: none;") +
     // The buttons' focusable wrappers: a tap shows no ring, the keyboard shows one on the button.
     rule("div[tabindex]:focus", "outline: none;") +
-    rule("div[tabindex]:focus-visible > button", "outline: 2px solid __controls_focus__; outline-offset: -2px;") +
+    keyboardFocusRule("div[tabindex]{focus} > button", "outline: 2px solid __controls_focus__; outline-offset: -2px;", "outline: none;") +
     rule("p", "margin: 0;") +
     rule(".mini", `position: relative; overflow-x: hidden; background: ${PAGE};`) +
     rule(".mini > .content", "position: relative; transform-origin: 0 0;") +
@@ -401,7 +412,7 @@ function popupRules(): string {
     rule(".buttons_panel button", `flex: 1 1 auto; border: 0; background: none; color: __dialogBox_button_normal__; font-size: 16px; font-weight: 600; ${ELLIPSIS}`) +
     rule(".buttons_panel button:active", "background: __buttons_menus_highlight__; color: __dialogBox_button_over__;") +
     // A box focuses its first button on opening: a tint, not a frame cut by the box's corners.
-    rule(".buttons_panel > div[tabindex]:focus-visible > button", "outline: none; background: __buttons_menus_highlight__;") +
+    keyboardFocusRule(".buttons_panel > div[tabindex]{focus} > button", "outline: none; background: __buttons_menus_highlight__;", "background: none;") +
     rule(".answers_popup > .title", `${bar(46)} border-bottom: 1px solid ${LINE};`) +
     rule(".answers_popup > .cancel", closeButton) +
     cross(".answers_popup > .cancel", MUTED) +
