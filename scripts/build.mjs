@@ -4,6 +4,7 @@
 import { build } from "esbuild";
 import { copyFile } from "node:fs/promises";
 import { BENCH_PACKAGE_SIZES, writeBenchPackages } from "./benchPackages.mjs";
+import { esbuildTargets } from "./browserTargets.mjs";
 import { renamableMemberNames } from "./memberNames.mjs";
 
 const watch = process.argv.includes("--watch");
@@ -14,8 +15,8 @@ const options = {
   minify: !watch,
   sourcemap: true,
   format: "iife",
-  // Android web views from Chrome 70, iOS web views from Safari 15.
-  target: ["es2019", "chrome70", "safari15"],
+  // The web views of package.json's "browserslist".
+  target: esbuildTargets(),
   legalComments: "none",
   logLevel: "warning",
 };

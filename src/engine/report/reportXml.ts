@@ -54,7 +54,6 @@ export function xmlValueText(value: unknown): string {
  * U+FFFE/U+FFFF), so learner or author text never makes a report ill-formed.
  */
 export function stripXmlForbidden(text: string): string {
-  // eslint-disable-next-line no-control-regex
   if (!/[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/.test(text)) return text;
   let out = "";
   for (let i = 0; i < text.length; i++) {
