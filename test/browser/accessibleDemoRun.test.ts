@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Dialog, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { startDemoServer, type DemoServer } from "./support/demoRun";
+import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
 let browser: Browser;
 let demo: DemoServer;
@@ -34,8 +35,9 @@ interface Run {
   readonly confirms: boolean[];
 }
 
-async function openDemo(query: string): Promise<Run> {
+async function openDemo(query: string, floor = false): Promise<Run> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
+  if (floor) await runAtFloor(page);
   const run: Run = { page, errors: collectPageErrors(page), dialogs: [], confirms: [] };
   page.on("dialog", (dialog: Dialog) => {
     run.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
@@ -156,11 +158,15 @@ async function answerByKeys(page: Page): Promise<void> {
 }
 
 describe("the sample in accessibility mode, keys only", () => {
-  it("walks intro, form, every question, list and skip link to the result and review, with both reports received", async () => {
-    const run = await openDemo("accessibility=1");
+  it.each(RUN_ENGINES)("walks intro, form, every question, list and skip link to the result and review, with both reports received, on %s", async (_engine, floor) => {
+    const before = (await demo.posts()).length;
+    const run = await openDemo("accessibility=1", floor);
     const { page, dialogs } = run;
     const findings = new Map<string, AxeFinding[]>();
-    const check = async (name: string) => findings.set(name, await audit(page));
+    // axe brings polyfills of its own (Object.fromEntries, Object.hasOwn...): at the floor the pages are audited on the other run.
+    const check = async (name: string) => {
+      if (!floor) findings.set(name, await audit(page));
+    };
 
     // Intro: the slide has the focus; Tab reaches the skip link, then the start button.
     expect(await focused(page)).toMatch(/^main Our Solar System/);
@@ -266,12 +272,13 @@ describe("the sample in accessibility mode, keys only", () => {
     expect(await page.locator(".accessible-result-slide-content").textContent()).toMatch(/^Your score: [\d.]+ \(\d+%\)Passing score: [\d.]+ \(70%\)/);
     expect(await page.locator(".accessible-quiz-review").count()).toBe(1);
     await check("result with review");
-    const posts = await demo.posts();
+    const posts = (await demo.posts()).slice(before);
     expect(posts.map((p) => p.kind)).toEqual(["e-mail relay", "server report"]);
 
     // Not even a moderate or minor finding on these pages.
     expect([...findings].filter(([, list]) => list.length > 0)).toEqual([]);
     expect(run.errors).toEqual([]);
+    if (floor) await expectFloorHeld(page);
     await page.close();
   });
 

@@ -8,6 +8,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { SAMPLE_QUIZ_LEARNER } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
 const LEARNER = SAMPLE_QUIZ_LEARNER;
 // What the learner below does, for the headless run: one try each, one of them wrong.
@@ -229,8 +230,10 @@ const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, L
 const SCORE_FIELDS = ["t", "qt", "tp", "ps", "psp", "sp", "ae", "aa", "USER_NAME", "USER_EMAIL", "SCHOOL_YEAR"];
 
 describe("the demo's sample on the built player in Chromium", () => {
-  it("runs from the intro to the result by mouse and keyboard, resumes after a reload, and posts both reports", async () => {
+  it.each(RUN_ENGINES)("runs from the intro to the result by mouse and keyboard, resumes after a reload, and posts both reports, on %s", async (_engine, floor) => {
+    const before = (await posts()).length;
     const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
+    if (floor) await runAtFloor(page);
     const errors = collectPageErrors(page);
     page.setDefaultTimeout(5000);
     await page.goto(`${origin}/demo/index.html`);
@@ -253,8 +256,8 @@ describe("the demo's sample on the built player in Chromium", () => {
     await onQuestion(page, "Your result");
     // The score texts carry the attempt's result variables.
     await expect.poll(() => page.locator(".quiz-slide-visualizer").filter({ visible: true }).innerText()).toMatch(/120 \(92%\)[^]*91 \(70%\)/);
-    await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(2);
-    const [relay, server] = await posts();
+    await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(before + 2);
+    const [relay, server] = (await posts()).slice(before);
     expect([relay!.kind, server!.kind]).toEqual(["e-mail relay", "server report"]);
     const relayFields = new Map(relay!.fields);
     const serverFields = new Map(server!.fields);
@@ -271,6 +274,7 @@ describe("the demo's sample on the built player in Chromium", () => {
     expect(await readReport(page, serverFields.get("dr")!)).toEqual(expected);
     expect(expected).toMatchObject({ maxScore: "130", passed: "true", variables: Object.entries(LEARNER) });
     expect(errors).toEqual([]);
+    if (floor) await expectFloorHeld(page);
     await page.close();
   });
 

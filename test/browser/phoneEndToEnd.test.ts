@@ -19,6 +19,7 @@ import {
 } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const SHOTS = process.env.PHONE_SHOTS === "1";
@@ -43,11 +44,15 @@ interface Phone {
   page: Page;
   cdp: CDPSession;
   errors: string[];
+  /** The reports the demo server had received before this phone opened. */
+  postsBefore: number;
 }
 
-async function openPhone(width = 360, height = 640): Promise<Phone> {
+async function openPhone(width = 360, height = 640, floor = false): Promise<Phone> {
   const viewport = { width, height };
+  const postsBefore = (await demo.posts()).length;
   const context = await browser.newContext({ viewport, screen: viewport, hasTouch: true, isMobile: true, userAgent: ANDROID });
+  if (floor) await runAtFloor(context);
   const page = await context.newPage();
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
@@ -56,7 +61,7 @@ async function openPhone(width = 360, height = 640): Promise<Phone> {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.locator(".mini").waitFor();
-  return { context, page, cdp, errors };
+  return { context, page, cdp, errors, postsBefore };
 }
 
 type Point = { x: number; y: number };
@@ -283,7 +288,7 @@ const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, L
 
 /** Both posts: the relay with the addresses, the server without; the score fields and the report's scores as headless. */
 async function checkPosts(p: Phone): Promise<void> {
-  const [relay, server] = await posts();
+  const [relay, server] = (await posts()).slice(p.postsBefore);
   expect([relay!.kind, server!.kind]).toEqual(["e-mail relay", "server report"]);
   const [relayFields, serverFields] = [new Map(relay!.fields), new Map(server!.fields)];
   expect(relayFields.get("ae")).toBe("teacher@example.org");
@@ -311,7 +316,7 @@ async function checkPosts(p: Phone): Promise<void> {
 /** The result, the review with its labels and the list, then a restart. */
 async function reviewAndRestart(p: Phone): Promise<void> {
   await expect.poll(() => p.page.locator(".send_report").filter({ visible: true }).count(), { message: "the sending notice closes", timeout: 10_000 }).toBe(0);
-  await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(p.postsBefore + 2);
   await checkPosts(p);
   const label = p.page.locator(".mini > .content > * > .title");
   await tap(p, p.page.locator(".mini > .content .result_btn").filter({ hasText: "Review" }));
@@ -342,8 +347,8 @@ async function reviewAndRestart(p: Phone): Promise<void> {
 }
 
 describe("the sample on a phone", () => {
-  it("runs from the intro to the result by touch, every type answered, resumes after a reload with Yes, posts both reports, reviews and restarts", async () => {
-    const p = await openPhone();
+  it.each(RUN_ENGINES)("runs from the intro to the result by touch, every type answered, resumes after a reload with Yes, posts both reports, reviews and restarts, on %s", async (_engine, floor) => {
+    const p = await openPhone(360, 640, floor);
     await shot(p, "intro");
     // A pinch on the slide's picture opens it full screen; the popup zooms by pinching too.
     await pinchOut(p, p.page.locator(".mini > .content img").first());
@@ -399,6 +404,7 @@ describe("the sample on a phone", () => {
     await secondHalf(p);
     await reviewAndRestart(p);
     expect(p.errors).toEqual([]);
+    if (floor) await expectFloorHeld(p.page);
     await p.context.close();
   }, 150_000);
 
