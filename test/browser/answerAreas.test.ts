@@ -15,7 +15,7 @@ type Harness = typeof import("./harness/answerAreas");
 beforeAll(async () => {
   server = await startTestServer();
   server.route("/harness.js", await bundleHarness("test/browser/harness/answerAreas.ts"), "text/javascript");
-  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/harness.js"></script></body></html>`);
+  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="/harness.js"></script></body></html>`);
   browser = await launchBrowser();
 });
 
@@ -162,12 +162,14 @@ describe("answer areas in Chromium", () => {
   });
 
   it("fits an open drop-down list into a page too short for it, below the slot", async () => {
-    const { page, errors } = await open(["hostile-mct"], "", { height: 150 });
+    // More room below the slot than above it, and less than the list's 136 px.
+    const { page, errors } = await open(["hostile-mct"], "", { height: 170 });
     const slot = (await page.locator("#host-hostile-mct .mct-placeholder").boundingBox())!;
+    expect(170 - (slot.y + slot.height)).toBeGreaterThan(slot.y);
     await page.click("#host-hostile-mct .mct-placeholder");
     const list = (await page.locator(".mct-answers-list").boundingBox())!;
     expect(list.y).toBeCloseTo(slot.y + slot.height, 0);
-    expect(list.y + list.height).toBeLessThanOrEqual(150);
+    expect(list.y + list.height).toBeLessThanOrEqual(170);
     expect(await page.locator("#host-hostile-mct .mct-placeholder_focused").count()).toBe(1);
     await page.keyboard.press("Escape");
     expect(await page.locator(".mct-answers-list").count()).toBe(0);
@@ -296,10 +298,11 @@ describe("answer areas in Chromium", () => {
 
   it("answers a Likert scale by clicks, one button per statement", async () => {
     const { page, errors } = await open(["opinions", "numbered"]);
+    // A click on a button's circle lands on its transparent radio above it.
     const row = (n: number) => page.locator("#host-opinions .statement-view").nth(n);
-    await row(0).locator(".quiz-scale-view-container__scale-view").nth(2).click();
-    await row(0).locator(".quiz-scale-view-container__scale-view").nth(0).click();
-    await row(1).locator(".quiz-scale-view-container__scale-view").nth(1).click();
+    await row(0).locator(".quiz-scale-view-container").nth(2).click();
+    await row(0).locator(".quiz-scale-view-container").nth(0).click();
+    await row(1).locator(".quiz-scale-view-container").nth(1).click();
     const checked = await page.evaluate(() =>
       [...document.querySelectorAll("#host-opinions .statement-view")].map((r) =>
         [...r.querySelectorAll("input")].map((i) => (i as HTMLInputElement).checked),
@@ -315,6 +318,11 @@ describe("answer areas in Chromium", () => {
     // The numbered label's text shows while its button has the focus.
     await page.focus("#host-numbered .statement-view >> nth=0 >> input >> nth=0");
     expect(await page.locator(".label-popup__label").textContent()).toBe("Very");
+    // It stands at the button's lower right, a box of its own.
+    const button = (await page.locator("#host-numbered .statement-view >> nth=0 >> .quiz-scale-view-container >> nth=0").boundingBox())!;
+    const popup = (await page.locator(".label-popup").boundingBox())!;
+    expect([popup.x, popup.y]).toEqual([expect.closeTo(button.x + button.width, 0), expect.closeTo(button.y + button.height, 0)]);
+    expect(await page.locator(".label-popup").evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
     await close(page, errors);
   });
 

@@ -13,7 +13,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   server.route("/harness.js", await bundleHarness("test/browser/harness/choiceItemLayout.ts"), "text/javascript");
-  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/harness.js"></script></body></html>`);
+  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="/harness.js"></script></body></html>`);
   browser = await launchBrowser();
 });
 
@@ -37,6 +37,11 @@ it.each([360, 900])("gives wrapped texts, short texts and fields at %i px the wi
     return h.widths();
   });
   expect(together).toEqual(alone);
+  // The two columns stand side by side, half the list's width each.
+  const columns = await page.evaluate(() => (window as unknown as { harness: Harness }).harness.columns());
+  expect(columns.map((c) => Math.round(c.width))).toEqual([width / 2, width / 2]);
+  expect(columns[1]!.top).toBeCloseTo(columns[0]!.top, 0);
+  expect(columns[1]!.left).toBeCloseTo(columns[0]!.left + columns[0]!.width, 0);
   type Entry = { text: { width: string; shown: boolean; inside: boolean } | null; field: { width: string; inside: boolean } | null };
   const entries = together as Entry[];
   for (const entry of entries) {

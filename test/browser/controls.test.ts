@@ -54,13 +54,13 @@ describe("tooltips in Chromium", () => {
   it("a hover tooltip of a 500 px text is 300 px wide and wraps, below its anchor near the pointer", async () => {
     await call("hoverTooltip", 100, 100, LONG);
     const anchor = await call("rectOf", "#hover-anchor");
-    await page.mouse.move(anchor.left + 250, anchor.top + 5);
+    await page.mouse.move(anchor.left + 200, anchor.top + 5);
     const [tip] = await call("shown");
-    // 300 px of text, and the padding and border of the tooltip's own box.
-    expect(tip!.width).toBeCloseTo(300 + 16 + 2, 0);
+    // 300 px of text, and the padding and border of the correct-answers tooltip's box.
+    expect(tip!.width).toBeCloseTo(300 + 2 * 16 + 2, 0);
     expect(tip!.lines).toBeGreaterThan(1);
     expect(tip!.top).toBeCloseTo(anchor.bottom + 5, 0);
-    expect(tip!.left + tip!.width / 2).toBeCloseTo(anchor.left + 250, 0);
+    expect(tip!.left + tip!.width / 2).toBeCloseTo(anchor.left + 200, 0);
     await page.mouse.move(700, 500);
     expect(await call("shown")).toEqual([]);
     expect(errors).toEqual([]);

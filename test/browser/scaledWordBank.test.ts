@@ -15,7 +15,7 @@ let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer();
   server.route("/harness.js", await bundleHarness("test/browser/harness/scaledWordBank.ts"), "text/javascript");
-  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/harness.js"></script></body></html>`);
+  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="/harness.js"></script></body></html>`);
   browser = await launchBrowser();
 });
 

@@ -9,7 +9,7 @@ type Harness = typeof import("./harness/wordBankPool");
 it("cuts a word in a narrow pool and shows it whole once the pool is placed wider, and again cut when narrowed", async () => {
   const server = await startTestServer();
   server.route("/harness.js", await bundleHarness("test/browser/harness/wordBankPool.ts"), "text/javascript");
-  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body><script src="/harness.js"></script></body></html>`);
+  server.route("/page.html", `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><script src="/harness.js"></script></body></html>`);
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 900, height: 600 } });

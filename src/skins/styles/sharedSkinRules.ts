@@ -154,7 +154,7 @@ ${player} .media-controls-panel_minimized .time-block, ${player} .media-controls
 function tooltipAndFieldRules(url: SheetIcon): string {
   const ring = (width: number, color: string) => `box-shadow: inset 0 0 0 ${width}px ${color};`;
   return `
-.truncated-text-tooltip { position: absolute; max-width: 400px; padding: 10px; background: #fff; border: 1px solid #A2AFB6; border-radius: 4px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.15); pointer-events: none; }
+.truncated-text-tooltip { position: absolute; box-sizing: border-box; max-width: 400px; padding: 10px; background: #fff; border: 1px solid #A2AFB6; border-radius: 4px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.15); pointer-events: none; }
 .truncated-text-tooltip * { ${REGULAR} font-size: 14px; line-height: normal; padding-top: 0; padding-bottom: 0; }
 .error-tooltip { position: absolute; padding: 6px 8px; background: #fff; border: 1px solid #F6696E; border-radius: 4px; color: #E96166; ${REGULAR} font-size: 11px; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.15); }
 .field-view { display: block; position: relative; margin: 14px 10px; opacity: 0.86; }
@@ -183,6 +183,17 @@ function tooltipAndFieldRules(url: SheetIcon): string {
 .authorization-combobox[disabled] { background: #F6F6F6; pointer-events: none; }
 .authorization-combobox__label { padding: 0 45px 0 12px; ${REGULAR} ${ELLIPSIS} }
 .authorization-combobox::after { content: ""; position: absolute; top: 0; right: 0; width: 33px; height: 100%; background: ${url(9)} no-repeat center; background-size: 20px 20px; pointer-events: none; }
+${dropDownListRules("authorization-combobox-list", "authorization-list-scroll-pane", " max-height: 168px;")}`;
+}
+
+/** The open list of a drop-down (a blank's or a sign-in field's): a white box in the focus colour, one bordered row an option.
+ *  A blank's list gets its greatest height from its view; a sign-in field's shows about four rows. */
+function dropDownListRules(list: string, pane: string, more = ""): string {
+  return `.${list} { position: absolute; background: #fff; ${REGULAR} border: 1px solid __controls_focus__; box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2); z-index: 10;${more} }
+.${pane} { display: inline-block; width: 100%; vertical-align: top; overflow: hidden; }
+.${list}__item { width: 100%; box-sizing: border-box; padding: 10px; background: #fff; border-bottom: 1px solid #999999; cursor: pointer; white-space: normal; word-wrap: break-word; }
+.${list}__item:last-child { border-bottom: 0; }
+.${list}__item_active, .${list}__item[aria-selected="true"] { ${HIGHLIGHT_GRADIENT} }
 `;
 }
 
@@ -190,6 +201,7 @@ function contentRules(url: SheetIcon): string {
   const disabledInput = "box-shadow: inset 0 0 0 1px #96bebe; background: #F6F6F6; color: #303030;";
   return `
 .choice-view__active-element .check { display: none; position: absolute; top: 1px; left: 1px; width: 19px; height: 19px; background: ${url(11)} no-repeat center; z-index: 1; }
+.column-container { display: inline-block; vertical-align: top; }
 .choice-view { display: block; margin: 4px 0; }
 .choice-view__choice-container { display: table; position: relative; width: 100%; padding: 4px 0; cursor: pointer; outline: none; }
 .choice-view__choice-container[disabled] { cursor: default; }
@@ -208,7 +220,7 @@ function contentRules(url: SheetIcon): string {
 .choice-view__active-element_correct::after { content: ""; position: absolute; top: -6px; left: -40px; width: 40px; height: 34px; background: ${url(12)} no-repeat center; }
 .choice-content { display: table-cell; vertical-align: middle; height: 23px; }
 .choice-content__text { display: inline; }
-.choice-content__type-in { position: relative; width: 100%; margin-top: 10px; border-radius: 4px; background: #fff; opacity: 0.86; box-shadow: inset 0 0 0 1px #bebebe; }
+.choice-content__type-in { position: relative; width: 100%; box-sizing: border-box; margin-top: 10px; padding: 2px 8px; border: 0; border-radius: 4px; background: #fff; opacity: 0.86; box-shadow: inset 0 0 0 1px #bebebe; }
 .choice-content__type-in_empty-text { margin-top: 0; }
 .choice-content__type-in_focused { box-shadow: inset 0 0 0 2px #969696; opacity: 1; }
 .choice-content__type-in[disabled], .choice-content__type-in_disabled { ${disabledInput} }
@@ -263,12 +275,7 @@ function contentRules(url: SheetIcon): string {
 .mct-placeholder_correct .mct-placeholder__label { color: #099400; }
 .mct-placeholder_incorrect { color: #C70000; cursor: pointer; pointer-events: auto; padding-right: 21px; }
 .mct-placeholder_incorrect .mct-placeholder__label { color: #C70000; }
-.mct-answers-list { position: absolute; background: #fff; ${REGULAR} border: 1px solid __controls_focus__; box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2); z-index: 10; }
-.mct-answers-list-scroll-pane { display: inline-block; width: 100%; vertical-align: top; overflow: hidden; }
-.mct-answers-list__item { width: 100%; box-sizing: border-box; padding: 10px; background: #fff; border-bottom: 1px solid #999999; cursor: pointer; white-space: normal; word-wrap: break-word; }
-.mct-answers-list__item:last-child { border-bottom: 0; }
-.mct-answers-list__item_active, .mct-answers-list__item[aria-selected="true"] { ${HIGHLIGHT_GRADIENT} }
-.wb-placeholder { display: inline-block; position: relative; vertical-align: baseline; min-width: 72px; padding: 0 20px; margin: 3px; box-sizing: border-box; border-radius: 4px; border: 1px solid #C0C0C0; color: #000; text-align: center; cursor: default; }
+${dropDownListRules("mct-answers-list", "mct-answers-list-scroll-pane")}.wb-placeholder { display: inline-block; position: relative; vertical-align: baseline; min-width: 72px; padding: 0 20px; margin: 3px; box-sizing: border-box; border-radius: 4px; border: 1px solid #C0C0C0; color: #000; text-align: center; cursor: default; }
 .wb-placeholder__label { display: inline-block; vertical-align: top; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; max-width: 240px; max-height: 2em; }
 .wb-placeholder__label_incorrect { max-width: 225px; margin-right: 10px; }
 .wb-placeholder_type_word { ${verticalGradient("background-image", "#FFFFFF", "#F2F2F2")} box-shadow: 0 1px 0 rgba(0, 0, 0, 0.15); cursor: pointer; }
@@ -358,6 +365,7 @@ function answerAreaRules(url: SheetIcon): string {
 .likert-labels-panel { position: relative; display: -webkit-flex; display: flex; -webkit-align-items: flex-end; align-items: flex-end; ${REGULAR} font-size: 13px; color: #3a3a3a; text-align: center; }
 .likert-labels-panel__label-view { -webkit-flex: none; flex: none; box-sizing: border-box; padding: 0 2px 8px; word-wrap: break-word; }
 .likert-labels-panel__border { position: absolute; top: 0; left: 0; -webkit-transform-origin: 0 0; transform-origin: 0 0; pointer-events: none; }
+.label-popup { position: absolute; padding: 4px 8px; background: #fff; border: 1px solid #A2AFB6; border-radius: 4px; box-shadow: 0 2px 8px rgba(0, 0, 0, 0.15); ${REGULAR} font-size: 13px; color: #3a3a3a; white-space: nowrap; pointer-events: none; }
 .statement-view { display: block; }
 .statement-view__text-content { display: block; }
 .quiz-scale-view-container { width: 34px; height: 34px; margin-top: -17px; }

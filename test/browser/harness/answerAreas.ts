@@ -1,8 +1,10 @@
 // The answer areas of the sample quiz (and a few small packages) in a real
-// page, each content view in a stand-in for the slide visualizer. The browser
-// test drives them with real input and reads the slide states back.
+// page on the desktop skin's sheet, each content view in a stand-in for the
+// slide visualizer inside the skin's elements. The browser test drives them
+// with real input and reads the slide states back.
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { describeError, setErrorReporter } from "../../../src/base/core/errors";
+import { setFramedPhoneMode } from "../../../src/base/core/pageValues";
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import type { SlideViewMode, SlideObjectView } from "../../../src/base/shapes/slideObjectView";
 import { Component } from "../../../src/base/view/component";
@@ -16,8 +18,9 @@ import { WordBankQuestionState } from "../../../src/engine/answers/wordBankState
 import { SlideStateFactory } from "../../../src/engine/states/slideStateFactory";
 import { FlatTextStyle } from "../../../src/base/text/richTextStyle";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
-import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { SlideBackgroundView } from "../../../src/skins/desktop/background/slideBackgroundView";
+import { desktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 import { hostileBlank, hostileDropDown, likertScale, smallPackage, surveyChoices } from "../../views/support/smallPackages";
 import { contentViewFactory, startSession } from "./answerAreaKit";
 
@@ -68,16 +71,27 @@ let messages: ObservableMessageCatalogue | null = null;
 let shown = new Map<string, Shown>();
 let states = new Map<string, SlideState>();
 let popupRoot: HTMLElement;
+let slides: HTMLElement;
 let preQuiz: { dispose(): void }[] = [];
 export const errors: string[] = [];
 
-export function setUp(): void {
-  const style = document.createElement("style");
-  style.textContent = CONTROL_STYLES + ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}#playerTopLayer{position:absolute;left:0;top:0}";
-  document.head.appendChild(style);
-  popupRoot = document.createElement("div");
-  popupRoot.id = "playerTopLayer";
-  document.body.appendChild(popupRoot);
+export interface SetUpOptions {
+  /** The skin's width: the slides' and their margins. */
+  width?: number;
+  /** A phone that runs the tablet skin in its frame, as the boot switches it. */
+  framedPhone?: boolean;
+}
+
+/** The skin's sheet and elements (the desktop skin's, or the framed phone's tablet skin). */
+export function setUp(options: SetUpOptions = {}): void {
+  if (options.framedPhone) {
+    setFramedPhoneMode();
+    document.body.classList.add("body-smartphone");
+  }
+  installSkinSheet(options.framedPhone ? "tablet" : "desktop");
+  const skin = desktopSkinElements(document.body, { width: options.width ?? 672 });
+  slides = skin.main;
+  popupRoot = skin.topLayer;
   setErrorReporter((error) => errors.push(describeError(error)));
 }
 
@@ -112,10 +126,18 @@ export function show(ids: string[], mode: SlideViewMode = "normal", width = 640)
   for (const id of ids) {
     const state = states.get(id)!;
     const host = new Host(id);
+    // A visualizer's size and its slide's background, as the real one has them.
+    host.setStyle("position", "relative");
+    host.setStyle("width", `${width}px`);
+    host.setStyle("margin", "8px 16px 24px");
+    const background = host.own(new SlideBackgroundView(factory!));
+    background.invalidate(state.slide().slideLayout().background());
+    host.addChild(background);
     const title = document.createElement("h3");
+    title.style.cssText = "position:relative;margin:0;padding:4px 0;font-size:13px;opacity:0.6";
     title.textContent = `${id} (${mode})`;
     host.addChild(title);
-    document.body.appendChild(host.displayObject());
+    slides.appendChild(host.displayObject());
     // The visualizer builds a word bank's pool and places it after the text.
     const pool = state instanceof WordBankQuestionState ? new WordBankPoolView(state.contentState(), new FlatTextStyle(), messages!, popupRoot) : null;
     const view = factory!.createContentView({ parent: host, slideState: state, mode, extraWordsView: pool });

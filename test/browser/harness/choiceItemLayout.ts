@@ -1,14 +1,14 @@
 // A choice list of long, short and empty texts with type-in fields, in two
-// columns, in a real page: the browser test compares the widths the list
-// gives its items at once with those each item finds alone.
+// columns, in a real page on the desktop sheet: the browser test compares the
+// widths the list gives its items at once with those each item finds alone.
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { Component } from "../../../src/base/view/component";
 import { ChoiceItemView } from "../../../src/views/choices/choiceItemView";
 import { ChoiceListView } from "../../../src/views/choices/choiceListView";
 import { choiceContent } from "../../support/fixtures/questionContents";
 import { smallPackage } from "../../views/support/smallPackages";
-import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
-import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { desktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 import { contentViewFactory, startSession } from "./answerAreaKit";
 
 const LONG = "A choice whose text is far too long for its column, so that it has to wrap onto several lines";
@@ -31,9 +31,8 @@ class Host extends Component {
 let list: ChoiceListView | null = null;
 
 export function show(width: number): void {
-  const style = document.createElement("style");
-  style.textContent = CONTROL_STYLES + ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}";
-  document.head.appendChild(style);
+  installSkinSheet("desktop");
+  const skin = desktopSkinElements(document.body, { width });
   const input = smallPackage([
     [
       "MultipleChoice",
@@ -52,14 +51,22 @@ export function show(width: number): void {
   ]);
   const { session } = startSession(input);
   const state = session.slidePoolState().slides()[0]!;
-  const factory = contentViewFactory(document.body, new ObservableMessageCatalogue({}));
+  const factory = contentViewFactory(skin.topLayer, new ObservableMessageCatalogue({}));
   const host = new Host();
-  document.body.appendChild(host.displayObject());
+  skin.main.appendChild(host.displayObject());
   const view = factory.createContentView({ parent: host, slideState: state, mode: "normal", extraWordsView: null });
   host.addChild(view);
   if (!(view instanceof ChoiceListView)) throw new Error("not a choice list");
   list = view;
   view.place(0, 0, width, view.measure(width, 0).height);
+}
+
+/** Where each column stands in the page. */
+export function columns(): { left: number; top: number; width: number }[] {
+  return list!.columns.map((column) => {
+    const r = column.element().getBoundingClientRect();
+    return { left: r.left, top: r.top, width: r.width };
+  });
 }
 
 /** Each item's text width and visibility, field width and bounds. */

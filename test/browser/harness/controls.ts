@@ -1,5 +1,7 @@
-// Controls, popups and lists in a real page. The browser test drives them with
-// real mouse and keyboard input and steps the fake clock itself.
+// Controls, popups and lists in a real page on the desktop sheet, on a slide
+// of the skin's elements; each popup holds the content the player puts in
+// it. The browser test drives them with real mouse and keyboard input and
+// steps the fake clock itself.
 import type { PageWindow } from "../../../src/base/core/environment";
 import { TextInputModel } from "../../../src/base/text/textInputModel";
 import { AnchoredPopup } from "../../../src/base/view/anchoredPopup";
@@ -18,10 +20,12 @@ import { VirtualListModel } from "../../../src/base/view/virtualListModel";
 import { VirtualListView } from "../../../src/base/view/virtualListView";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { desktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 
 let env: FakeEnvironment;
 let topLayer: HTMLElement;
+let slide: HTMLElement;
 let disposables: { dispose(): void }[] = [];
 let leaks: LeakTracker | null = null;
 const log: string[] = [];
@@ -30,12 +34,10 @@ const FRUITS = ["Apple", "Apricot", "Banana", "Blueberry", "Cherry", "Date", "El
 
 export function setUp(): void {
   env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const style = document.createElement("style");
-  style.textContent = CONTROL_STYLES + "body{margin:0;font:14px sans-serif}#playerTopLayer{position:absolute;left:0;top:0}";
-  document.head.appendChild(style);
-  topLayer = document.createElement("div");
-  topLayer.id = "playerTopLayer";
-  document.body.appendChild(topLayer);
+  installSkinSheet("desktop");
+  const skin = desktopSkinElements(document.body, { width: window.innerWidth, height: window.innerHeight, slideBackground: "#fff" });
+  slide = skin.slideContainer!;
+  topLayer = skin.topLayer;
 }
 
 function keep<T extends { dispose(): void }>(object: T): T {
@@ -49,19 +51,28 @@ function place(view: Component, left: number, top: number, width?: number): void
   s.left = `${left}px`;
   s.top = `${top}px`;
   if (width !== undefined) s.width = `${width}px`;
-  document.body.appendChild(view.displayObject());
+  slide.appendChild(view.displayObject());
 }
 
-function tipContent(text: string): Component {
-  const content = keep(new Component("hover-tip"));
+/** An element of the page to hover or touch, with room around its text. */
+function anchorOf(text: string): Component {
+  const anchor = keep(new Component("anchor"));
+  anchor.setText(text);
+  anchor.setStyle("padding", "6px 8px");
+  anchor.setStyle("background", "#e8eef2");
+  return anchor;
+}
+
+/** A tooltip's content, of the block the player shows in a popup of that kind. */
+function tipContent(text: string, blockName = "correct-answers-tooltip"): Component {
+  const content = keep(new Component(blockName));
   content.setText(text);
   return content;
 }
 
 /** A hover tooltip on an anchor at (left, top); its text is one line of about 500 px. */
 export function hoverTooltip(left: number, top: number, text: string): void {
-  const anchor = keep(new Component("anchor"));
-  anchor.setText("hover me");
+  const anchor = anchorOf("hover me");
   place(anchor, left, top, 400);
   anchor.setElementId("hover-anchor");
   keep(new HoverTooltip({ container: topLayer, anchor, content: tipContent(text) }));
@@ -69,16 +80,14 @@ export function hoverTooltip(left: number, top: number, text: string): void {
 
 /** A touch tooltip on an anchor at (left, top). */
 export function touchTooltip(left: number, top: number, text: string): void {
-  const anchor = keep(new Component("anchor"));
-  anchor.setText("Likert label");
+  const anchor = anchorOf("Likert label");
   anchor.setElementId("touch-anchor");
   place(anchor, left, top, 100);
-  keep(new TouchTooltipPopup({ container: topLayer, anchor, content: tipContent(text) }));
+  keep(new TouchTooltipPopup({ container: topLayer, anchor, content: tipContent(text, "label-popup") }));
 }
 
 export function truncatedTooltip(left: number, top: number, text: string): void {
-  const anchor = keep(new Component("anchor"));
-  anchor.setText(text);
+  const anchor = anchorOf(text);
   anchor.setElementId("cut-anchor");
   place(anchor, left, top, 120);
   (anchor.displayObject() as HTMLElement).style.cssText += ";white-space:nowrap;overflow:hidden;text-overflow:ellipsis";
@@ -204,7 +213,7 @@ export function buildEverything(): void {
   bound.setElementId("bound");
   bound.bind(model);
   for (const Kind of [AnchoredPopup, HoverTooltip, TouchTooltipPopup, HoverTouchTooltip, DropDownPopup]) {
-    const anchor = keep(new Component("anchor"));
+    const anchor = anchorOf("");
     place(anchor, 300, 20, 50);
     keep(new Kind({ container: topLayer, anchor, content: tipContent(Kind.name) })).open();
   }

@@ -1,6 +1,7 @@
-// The sample's word bank inside a stage scaled as a skin scales its slide:
-// the pool in a box of a set width (in the view's own pixels), the stage
-// shrunk by a CSS transform, the views told the scale.
+// The sample's word bank on the desktop sheet, inside the skin's slide
+// container scaled as the skin scales its slide: the pool in a box of a set
+// width (in the view's own pixels), the container shrunk by a CSS transform,
+// the views told the scale.
 import { sampleQuizPackage } from "../../../demo/sampleQuiz";
 import { describeError, setErrorReporter } from "../../../src/base/core/errors";
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
@@ -9,11 +10,13 @@ import { Component } from "../../../src/base/view/component";
 import { WordBankQuestionState } from "../../../src/engine/answers/wordBankState";
 import { WordBankContentView } from "../../../src/views/wordBank/wordBankContentViews";
 import { WordBankPoolView } from "../../../src/views/wordBank/wordBankPoolView";
-import { ANSWER_AREA_STYLES, MORE_ANSWER_AREA_STYLES } from "../scenes/answerAreaStyles";
-import { CONTROL_STYLES } from "../scenes/controlStyles";
+import { SlideBackgroundView } from "../../../src/skins/desktop/background/slideBackgroundView";
+import { desktopSkinElements, type DesktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 import { startSession, contentViewFactory } from "./answerAreaKit";
 
 export const errors: string[] = [];
+let sheetInstalled = false;
 
 class Host extends Component {
   constructor() {
@@ -29,30 +32,28 @@ class Host extends Component {
   }
 }
 
-let shown: { stage: HTMLElement; host: Host; view: WordBankContentView; pool: WordBankPoolView; session: { dispose(): void } } | null = null;
+let shown: { skin: DesktopSkinElements; host: Host; view: WordBankContentView; pool: WordBankPoolView; session: { dispose(): void } } | null = null;
 
 /** Shows the word bank at the scale, its pool `poolWidth` own pixels wide. */
 export function show(scale: number, poolWidth: number): void {
   hide();
-  if (!document.getElementById("scaled-word-bank-style")) {
-    const style = document.createElement("style");
-    style.id = "scaled-word-bank-style";
-    style.textContent = CONTROL_STYLES + ANSWER_AREA_STYLES + MORE_ANSWER_AREA_STYLES + "body{margin:0;font:16px sans-serif}";
-    document.head.appendChild(style);
+  if (!sheetInstalled) {
+    sheetInstalled = true;
+    installSkinSheet("desktop");
     setErrorReporter((error) => errors.push(describeError(error)));
   }
   const { session } = startSession(sampleQuizPackage());
   const state = session.slidePoolState().slides().find((s) => s.slide().id() === "closest-star");
   if (!(state instanceof WordBankQuestionState)) throw new Error("no word bank in the sample");
-  const popupRoot = document.createElement("div");
-  const stage = document.createElement("div");
-  stage.style.cssText = `position:absolute;left:0;top:0;width:720px;transform-origin:0 0;transform:scale(${scale})`;
-  stage.appendChild(popupRoot);
-  document.body.appendChild(stage);
+  const skin = desktopSkinElements(document.body, { width: Math.ceil(720 * scale), height: Math.ceil(540 * scale), slideScale: scale });
+  const popupRoot = skin.topLayer;
   const messages = new ObservableMessageCatalogue({});
   const factory = contentViewFactory(popupRoot, messages);
   const host = new Host();
-  stage.appendChild(host.displayObject());
+  const background = host.own(new SlideBackgroundView(factory));
+  background.invalidate(state.slide().slideLayout().background());
+  host.addChild(background);
+  skin.slideContainer!.appendChild(host.displayObject());
   const pool = new WordBankPoolView(state.contentState(), new FlatTextStyle(), messages, popupRoot);
   const view = factory.createContentView({ parent: host, slideState: state, mode: "normal", extraWordsView: pool });
   if (!(view instanceof WordBankContentView)) throw new Error("not a word bank view");
@@ -64,7 +65,7 @@ export function show(scale: number, poolWidth: number): void {
   view.place(0, 0, 640, view.measure(640, 0).height);
   (view.displayObject() as HTMLElement).style.position = "relative";
   view.onSlideShown();
-  shown = { stage, host, view, pool, session };
+  shown = { skin, host, view, pool, session };
 }
 
 /** Each chip's text and whether it was cut, in pool order. */
@@ -78,6 +79,6 @@ export function hide(): void {
   shown.pool.dispose();
   shown.host.dispose();
   shown.session.dispose();
-  shown.stage.remove();
+  shown.skin.remove();
   shown = null;
 }

@@ -6,15 +6,15 @@ import type { Scene } from "./scene";
 const ALL = ["closest-planet", "gas-giants", "survey", "largest-planet", "planet-count", "dream-trip", "red-planet", "hostile-fib", "earth-moons", "hostile-mct"];
 const MORE = ["closest-star", "opinions", "numbered", "sign-in"];
 
-function start(): void {
-  h.setUp();
+function start(options?: h.SetUpOptions): void {
+  h.setUp(options);
   h.load();
 }
 
 export const scenes: Record<string, Scene> = {
   normal: {
     width: 700,
-    height: 1500,
+    height: 1900,
     render() {
       start();
       h.answerSome();
@@ -24,7 +24,7 @@ export const scenes: Record<string, Scene> = {
   },
   review: {
     width: 700,
-    height: 1500,
+    height: 1900,
     render() {
       start();
       h.answerSome();
@@ -35,7 +35,7 @@ export const scenes: Record<string, Scene> = {
   },
   "review-without-answers": {
     width: 700,
-    height: 1500,
+    height: 1900,
     render() {
       start();
       h.answerSome();
@@ -45,7 +45,7 @@ export const scenes: Record<string, Scene> = {
   },
   "more-normal": {
     width: 700,
-    height: 900,
+    height: 1300,
     render() {
       start();
       h.answerSome();
@@ -55,7 +55,7 @@ export const scenes: Record<string, Scene> = {
   },
   "more-review": {
     width: 700,
-    height: 900,
+    height: 1300,
     render() {
       start();
       h.answerSome();
@@ -63,15 +63,16 @@ export const scenes: Record<string, Scene> = {
       h.pointer("#host-closest-star .wb-placeholder_incorrect", "mouseover");
     },
   },
+  // A phone without the small skin runs the tablet skin in its frame.
   "phone-word-bank": {
     width: 360,
-    height: 300,
+    height: 400,
     touch: true,
     query: "?small_screen=1",
     render() {
-      start();
+      start({ width: 360, framedPhone: true });
       h.answerSome();
-      h.show(["closest-star", "earth-moons"], "normal", 340);
+      h.show(["closest-star", "earth-moons"], "normal", 328);
     },
   },
   "drop-down-open": {
