@@ -173,8 +173,9 @@ describe("DND answer area in Chromium", () => {
     await s.page.mouse.move(centre(icons[1]!).x, centre(icons[1]!).y);
     const [tooltip] = await s.call("openTooltips");
     expect(tooltip).toMatchObject({ labels: ["Your answer:", "Correct answers:"], marks: ["x", "ok"] });
-    // One column of one 100 px cell and its 10 px gap, the padding and the border.
-    expect(tooltip!.width).toBe(32 + 110 + 2);
+    // One column of one 100 px cell and its 10 px gap, the padding and the border
+    // (144 px) stay within the sheet's least width of the tooltip.
+    expect(tooltip!.width).toBe(172);
     // Centred on the icon, below it where there is more room.
     expect(tooltip!.left).toBe(Math.round(icons[1]!.left + Math.floor((47 - tooltip!.width) / 2)));
     expect(tooltip!.top).toBe(Math.round(icons[1]!.bottom + 10));

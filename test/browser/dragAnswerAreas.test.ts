@@ -100,7 +100,8 @@ const THREE = ["Alpha", "Beta", "Gamma"];
 describe("sequence view in Chromium", () => {
   it.each([1, 0.5])("drags the first of three below the third at scale %s, the host scrolled", async (scale) => {
     const s = await open(false);
-    await s.call("setUpSequence", { texts: THREE, scale, above: 120, height: 260 });
+    // The host's fifth (a row's most) holds a line and its paragraph's margins.
+    await s.call("setUpSequence", { texts: THREE, scale, above: 120, height: 360 });
     // The host scrolls in the view's px: the view stands 120 px down in it.
     expect(await s.call("scrollHost", 100)).toBe(100);
     const g = await s.call("sequenceGeometry");
@@ -142,7 +143,7 @@ describe("sequence view in Chromium", () => {
 
   it("moves by Space then Down without scrolling the page, and a click without a move changes nothing", async () => {
     const s = await open(false);
-    await s.call("setUpSequence", { texts: THREE });
+    await s.call("setUpSequence", { texts: THREE, height: 400 });
     const g = await s.call("sequenceGeometry");
     await s.page.mouse.click(centre(g.items[1]!).x, centre(g.items[1]!).y);
     expect((await s.call("sequenceState")).response).toEqual(THREE);
@@ -198,7 +199,8 @@ describe("sequence view in Chromium", () => {
   it("makes every row as high as the tallest item, but no higher than a fifth of the host, cutting longer texts", async () => {
     const s = await open(false);
     const long = "A long answer that wraps over many lines of the narrow row and so needs more room than a fifth of the host. ".repeat(3);
-    await s.call("setUpSequence", { texts: ["Short", "Two lines of text in a row that is not very wide at all here", long], width: 300, height: 300 });
+    // A fifth of the host (110 px) holds the second text's lines and their paragraph's margins.
+    await s.call("setUpSequence", { texts: ["Short", "Two lines of text in a row that is not very wide at all here", long], width: 300, height: 550 });
     const { hostHeight, rows } = await s.call("sequenceRows");
     const cap = Math.floor(0.2 * hostHeight);
     expect(rows.map((r) => r.height)).toEqual([cap, cap, cap]);

@@ -102,9 +102,13 @@ export function truncateRichText(view: RichTextView, height: number): void {
   }
   const host = view.element() as HTMLElement;
   if (!host.firstElementChild || !height) return;
-  // The whole content is measured and cut, not just its first paragraph.
+  // The whole content is measured and cut, not just its first paragraph. The
+  // wrapper is no "div": the sheets give a rich text's direct block children
+  // (its embedded objects) a line height of 0, which would hide every line.
+  // It holds its paragraphs' margins, as the view does once the cut text is in.
   const doc = host.ownerDocument;
-  const content = doc.createElement("div");
+  const content = doc.createElement("span");
+  content.style.display = "flow-root";
   while (host.firstChild) content.appendChild(host.firstChild);
   host.appendChild(content);
   content.style.height = "";
@@ -130,7 +134,7 @@ export function truncateRichText(view: RichTextView, height: number): void {
   let copy = content;
   const renderCut = () => {
     if (copy.parentNode) copy.parentNode.removeChild(copy);
-    copy = content.cloneNode(true) as HTMLDivElement;
+    copy = content.cloneNode(true) as HTMLElement;
     truncator.cut(copy, count);
     host.appendChild(copy);
   };

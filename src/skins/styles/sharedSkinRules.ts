@@ -342,8 +342,8 @@ export function drawnSlideRules(url: SheetIcon): string {
 `.slice(1);
 }
 
-/** The typed answers and the Likert, sequence and matching answer areas: the
- *  views place their rows and columns, the sheet stacks their layers and draws their boxes. */
+/** The typed answers and the Likert, sequence, matching and hotspot answer areas: the
+ *  views place their rows, columns and points, the sheet stacks their layers and draws their boxes. */
 function answerAreaRules(url: SheetIcon): string {
   const items = ".match-premise-item, .match-response-item";
   const ring = (width: number, color: string) => `box-shadow: inset 0 0 0 ${width}px ${color};`;
@@ -411,6 +411,11 @@ ${items} { box-sizing: border-box; outline: none; -webkit-user-select: none; use
 .match-response-container { z-index: 3; pointer-events: none; }
 .match-premise-item_correct path, .match-response-item_correct path { stroke: #099400; }
 .match-premise-item_incorrect path, .match-response-item_incorrect path { stroke: #C70000; }
+.hotspot-point { width: 26px; height: 26px; cursor: move; }
+.hotspot-point[disabled] { cursor: default; }
+.hotspot-point__animated-layer { position: absolute; top: 0; left: 0; pointer-events: none; }
+.hotspot-point__point-view { position: absolute; top: 6px; left: 6px; width: 14px; height: 14px; border-radius: 50%; background: #fff; box-shadow: 0 0 0 2px __controls_focus__, 0 1px 3px rgba(0, 0, 0, 0.5); }
+.hotspot-point__marker { position: absolute; top: 4px; left: 4px; width: 6px; height: 6px; border-radius: 50%; background: __controls_focus__; }
 `;
 }
 

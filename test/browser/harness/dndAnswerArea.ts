@@ -1,7 +1,8 @@
-// Runs the drag-and-drop answer area of the sample quiz in a real page, inside
-// a stand-in slide visualizer that scrolls and may be scaled, with a stand-in
-// slide layout that makes the object views by the factory. Shared by the
-// browser test and the screenshot scenes.
+// Runs the drag-and-drop answer area of the sample quiz in a real page on the
+// desktop sheet, inside a stand-in slide visualizer that scrolls, in the
+// skin's slide container that may be scaled, with a stand-in slide layout
+// that makes the object views by the factory. Shared by the browser test and
+// the screenshot scenes.
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { Rect } from "../../../src/base/shapes/geometry";
 import type { SlideViewMode } from "../../../src/base/shapes/slideObjectView";
@@ -13,29 +14,8 @@ import { DragDropContentState } from "../../../src/engine/answers/dragDropState"
 import { DragDropContentView } from "../../../src/views/dragDrop/dragDropContentView";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
 import { AnswerAreaBench, StandInHost } from "../../views/support/answerAreaBench";
-import { DRAG_ANSWER_AREA_STYLES } from "../scenes/dragAnswerAreaStyles";
 import { contentViewFactory } from "./answerAreaKit";
-
-const DND_STYLES = `
-.quiz-slide-visualizer{background:#fff}
-.draggable{cursor:move}
-.highlighted:hover{filter:drop-shadow(0 0 4px #1e88e5)}
-.dragged{opacity:.85}
-.dnd-icons-layer{position:absolute;left:0;top:0;right:0;bottom:0;pointer-events:none}
-.dnd-destination-review-icon-container{position:absolute;width:47px;height:47px;pointer-events:auto;cursor:pointer}
-.dnd-destination-review-icon-container__icon{position:absolute;left:0;top:0;width:47px;height:47px;border-radius:50%;box-sizing:border-box;border:3px solid #fff;z-index:1}
-.dnd-destination-review-icon-container_correct .dnd-destination-review-icon-container__icon{background:#2e9d3a}
-.dnd-destination-review-icon-container_incorrect .dnd-destination-review-icon-container__icon{background:#d32f2f}
-.dnd-destination-review-icon-container__animated-layer{position:absolute;left:5px;top:5px;pointer-events:none}
-.dnd-review-tooltip{position:absolute;padding:12px 16px;background:#fff;border:1px solid #bebebe;border-radius:4px;box-shadow:0 0 6px rgba(0,0,0,.3);font:14px sans-serif;z-index:10}
-.dnd-review-tooltip__label{font-weight:bold;font-size:16px;margin-bottom:6px}
-.dnd-review-tooltip__container{margin-bottom:13px}
-.object-view-container{display:inline-block;position:relative;vertical-align:top}
-.dnd-review-tooltip__object-view-icon{position:absolute;left:0;bottom:0;width:20px;height:20px;border-radius:50%}
-.dnd-review-tooltip__object-view-icon_correct{background:#2e9d3a}
-.dnd-review-tooltip__object-view-icon_incorrect{background:#d32f2f}
-.dnd-review-tooltip__empty-object-view{width:36px;height:36px;border:2px dashed #bbb;box-sizing:border-box}
-`;
+import { mountInSkin, scrollingHost } from "./dragAnswerAreasKit";
 
 export interface DndOptions {
   scale?: number;
@@ -59,16 +39,9 @@ export interface DndArea {
   dispose(): void;
 }
 
-function installStyles(): void {
-  if (document.getElementById("dnd-answer-area-styles")) return;
-  const style = document.createElement("style");
-  style.id = "dnd-answer-area-styles";
-  style.textContent = DRAG_ANSWER_AREA_STYLES + DND_STYLES;
-  document.head.appendChild(style);
-}
-
 export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndArea {
-  installStyles();
+  const scale = options.scale ?? 1;
+  const skin = mountInSkin(root, scale, options.width ?? 720, options.height ?? 560);
   const bench = new AnswerAreaBench();
   const slide = bench.slide("DND");
   const state = bench.keep(
@@ -87,14 +60,9 @@ export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndA
   settings.setPlacement(options.placement ?? "center");
   settings.setOneObjectPerDestination(!!options.onePerDestination);
   const messages = new ObservableMessageCatalogue({ Q_USER_ANSWER_TITLE: "Your answer:", Q_CORRECT_ANSWERS_TITLE: "Correct answers:" });
-  const factory = contentViewFactory(document.body, messages);
-  const scale = options.scale ?? 1;
-  const stage = new Component("stage");
-  stage.setStyle("transform", `scale(${scale})`);
-  root.appendChild(stage.element());
-  const host = stage.own(new StandInHost());
-  host.setStyle("width", `${(options.width ?? 720) / scale}px`);
-  host.setStyle("height", `${(options.height ?? 560) / scale}px`);
+  const factory = contentViewFactory(skin.topLayer, messages);
+  const stage = new Component({ element: skin.slideContainer! });
+  const host = stage.own(scrollingHost((options.width ?? 720) / scale, (options.height ?? 560) / scale));
   stage.addChild(host);
   const container = host.element() as HTMLElement;
   // Room below the slide, so that the host can scroll.
@@ -123,7 +91,7 @@ export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndA
       settings,
       graded: true,
       mode: options.mode ?? "normal",
-      popupRoot: document.body,
+      popupRoot: skin.topLayer,
       quizSize: { width: 720, height: 540 },
       messages,
     }),
@@ -139,8 +107,8 @@ export function buildDragDrop(root: HTMLElement, options: DndOptions = {}): DndA
     state,
     views,
     dispose: () => {
-      stage.element().remove();
       stage.dispose();
+      skin.remove();
       factory.dispose();
       messages.messageChangedEvent.dispose();
       bench.dispose();

@@ -1,6 +1,7 @@
-// Builds the sequence and hotspot answer areas from the sample quiz inside a
-// stand-in slide visualizer that scrolls, optionally scaled: shared by the
-// browser test harness and the screenshot scenes.
+// Builds the sequence, hotspot and matching answer areas from the sample quiz
+// on the desktop sheet, inside a stand-in slide visualizer that scrolls, in
+// the skin's slide container, optionally scaled: shared by the browser test
+// harness and the screenshot scenes.
 import { Coordinate } from "../../../src/base/shapes/geometry";
 import type { SlideViewMode } from "../../../src/base/shapes/slideObjectView";
 import { ImageResource } from "../../../src/base/media/imageResource";
@@ -12,7 +13,8 @@ import { SequenceContentView } from "../../../src/views/sequence/sequenceContent
 import { MatchingInputContentView } from "../../../src/views/matching/matchingContentView";
 import type { MatchingContentState } from "../../../src/engine/answers/matchingState";
 import { AnswerAreaBench, iconTemplates, richTextMaker, StandInHost } from "../../views/support/answerAreaBench";
-import { DRAG_ANSWER_AREA_STYLES } from "../scenes/dragAnswerAreaStyles";
+import { desktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 
 export interface AreaOptions {
   scale?: number;
@@ -36,51 +38,67 @@ export interface Area<V> {
   dispose(): void;
 }
 
-function installStyles(): void {
-  if (document.getElementById("drag-answer-area-styles")) return;
-  const style = document.createElement("style");
-  style.id = "drag-answer-area-styles";
-  style.textContent = DRAG_ANSWER_AREA_STYLES;
-  document.head.appendChild(style);
+let sheetInstalled = false;
+
+/** The sheet, once a page; the skin's elements at the host's size, the slide container scaled. */
+export function mountInSkin(root: HTMLElement, scale: number, width: number, height: number) {
+  if (!sheetInstalled) {
+    sheetInstalled = true;
+    installSkinSheet("desktop");
+  }
+  return desktopSkinElements(root, { width, height, slideScale: scale, slideBackground: "#f5f7ff" });
 }
 
-// The host scrolls inside the scaled stage, as the slide area does inside the
-// scaled slide: its scroll offset is in the view's own px.
-function mount<V extends Component>(root: HTMLElement, options: AreaOptions, make: (host: StandInHost) => V, viewHeight: number) {
-  installStyles();
+/** The stand-in visualizer's scroll area: positioned over the slide's background, scrolled by the harness
+ *  (the real one hides its overflow and scrolls by its own bar). */
+export function scrollingHost(width: number, height: number): StandInHost {
+  const host = new StandInHost();
+  host.setStyle("position", "relative");
+  host.setStyle("overflow", "hidden");
+  host.setStyle("width", `${width}px`);
+  host.setStyle("height", `${height}px`);
+  return host;
+}
+
+// The host scrolls inside the scaled slide container, as the slide area does
+// inside the scaled slide: its scroll offset is in the view's own px.
+function mount<V extends Component>(root: HTMLElement, options: AreaOptions, make: (host: StandInHost, popupRoot: HTMLElement) => V, viewHeight: number) {
   const scale = options.scale ?? 1;
   const width = (options.width ?? 540) / scale;
   const height = (options.height ?? 320) / scale;
   const above = options.above ?? 0;
-  const stage = new Component("stage");
-  stage.setStyle("transform", `scale(${scale})`);
-  root.appendChild(stage.element());
-  const host = stage.own(new StandInHost());
-  host.setStyle("width", `${width}px`);
-  host.setStyle("height", `${height}px`);
+  const skin = mountInSkin(root, scale, options.width ?? 540, options.height ?? 320);
+  const stage = new Component({ element: skin.slideContainer! });
+  const host = stage.own(scrollingHost(width, height));
   stage.addChild(host);
   const spacer = host.own(new Component("spacer"));
   spacer.setStyle("height", `${above + viewHeight + 400}px`);
   host.addChild(spacer);
-  const view = host.own(make(host));
+  const view = host.own(make(host, skin.topLayer));
+  // Placed as the shape that hosts a content view places it.
+  view.setStyle("position", "absolute");
   host.addChild(view);
   view.setParentScale(scale);
-  return { host: host, stage, view, above, width };
+  const dispose = () => {
+    stage.dispose();
+    skin.remove();
+  };
+  return { host: host, view, above, width, dispose };
 }
 
 export function buildSequence(root: HTMLElement, options: AreaOptions = {}): Area<SequenceContentView> & { state: SequenceContentState } {
   const bench = new AnswerAreaBench();
   const state = options.texts ? bench.sequenceOf(options.texts, options.graded ?? true) : bench.sequenceState(options.graded ?? true);
   options.arrange?.(state);
-  const { host, stage, view, above, width } = mount(
+  const { host, view, above, width, dispose } = mount(
     root,
     options,
-    (h) =>
+    (h, popupRoot) =>
       new SequenceContentView({
         parent: h,
         state,
         mode: options.mode ?? "normal",
-        popupRoot: document.body,
+        popupRoot,
         factory: richTextMaker,
         zoomRequester: null,
         answerTextStyle: null,
@@ -88,7 +106,7 @@ export function buildSequence(root: HTMLElement, options: AreaOptions = {}): Are
     300,
   );
   view.place(16, above + 16, width - 32, 300);
-  return { bench, host, view, state, dispose: () => (stage.dispose(), bench.dispose()) };
+  return { bench, host, view, state, dispose: () => (dispose(), bench.dispose()) };
 }
 
 export function buildHotspot(
@@ -101,14 +119,14 @@ export function buildHotspot(
   // The sample's picture at three times its size, from where the test server has it.
   state.content().setPicture(new ImageResource("/demo/quiz/images/solar-system.png", 480, 180));
   for (const [x, y] of options.points ?? []) addHotspotPoint(state, new Coordinate(x, y));
-  const { host, stage, view, above, width } = mount(
+  const { host, view, above, width, dispose } = mount(
     root,
     options,
     (h) => new HotspotContentView({ parent: h, state, settings: {}, mode: options.mode ?? "normal" }),
     220,
   );
   view.place(0, above + 10, width - 20, 200);
-  return { bench, host, view, state, dispose: () => (stage.dispose(), bench.dispose()) };
+  return { bench, host, view, state, dispose: () => (dispose(), bench.dispose()) };
 }
 
 export function buildMatching(
@@ -118,10 +136,10 @@ export function buildMatching(
   const bench = new AnswerAreaBench();
   const state = bench.matchingState();
   for (const [p, r] of options.connect ?? []) state.connectMatch(state.premises()[p]!, state.responses()[r]!);
-  const { host, stage, view, above, width } = mount(
+  const { host, view, above, width, dispose } = mount(
     root,
     options,
-    (h) =>
+    (h, popupRoot) =>
       new MatchingInputContentView({
         parent: h,
         state,
@@ -130,10 +148,10 @@ export function buildMatching(
         zoomRequester: null,
         templates: iconTemplates(),
         answerTextStyle: null,
-        popupRoot: document.body,
+        popupRoot,
       }),
     300,
   );
   view.place(0, above + 10, width - 20, 280);
-  return { bench, host, view, state, dispose: () => (stage.dispose(), bench.dispose()) };
+  return { bench, host, view, state, dispose: () => (dispose(), bench.dispose()) };
 }

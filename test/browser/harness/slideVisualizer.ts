@@ -18,23 +18,10 @@ import { TextVariableSubstituter } from "../../../src/base/text/textVariableSubs
 import { QuestionContentViewFactory } from "../../../src/views/factory/contentViewFactory";
 import { mediaTemplates } from "../../base/media/mediaIcons";
 import { buildQuizPackage, type Description } from "../../support/quizFixture";
-
-export const VISUALIZER_TEST_CSS = `
-  body { margin: 0; font: 15px/19px Arial, sans-serif; }
-  .stage { position: absolute; left: 0; top: 0; transform-origin: 0 0; }
-  .quiz-slide-visualizer { position: relative; overflow: hidden; background: #fff; outline: none; }
-  .quiz-slide-visualizer_with-border { box-shadow: inset 0 0 0 1px #9aa5c4; }
-  .slide-layout { position: absolute; left: 0; top: 0; overflow: hidden; }
-  .background-base { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
-  .background-base__image { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
-  .background-base__image_fill { background-size: 100% 100%; }
-  .published-rich-text { white-space: normal; }
-  .published-rich-text p { margin: 0; }
-  .vertical-scrollbar { position: absolute; right: 2px; top: 0; width: 8px; }
-  .quiz-slide-container { position: relative; }
-  .quiz-empty-visualizer { background: #eef; }
-  input, textarea { font: inherit; }
-`;
+import { desktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
+// TO BE REMOVED with miniTapPagesKit's import of it.
+export { VISUALIZER_TEST_CSS } from "../scenes/dragAnswerAreaStyles";
 
 let fixture: ViewsFixture;
 let factory: SlideVisualizerFactory;
@@ -42,30 +29,27 @@ let stage: HTMLElement;
 let shown: QuizSlideVisualizer | null = null;
 let resultState: SlideState;
 
-function addStyle(): void {
-  const style = document.createElement("style");
-  style.textContent = VISUALIZER_TEST_CSS;
-  document.head.appendChild(style);
-}
+let topLayer: HTMLElement;
 
 export function setUp(): void {
-  addStyle();
-  fixture = loadViewsFixture();
+  const sheet = installSkinSheet("desktop");
+  // The visualizers stand in the skin's slide container, scaled as the skin scales it.
+  const skin = desktopSkinElements(document.body, { width: 720, height: 540, slideScale: 1 });
+  stage = skin.slideContainer!;
+  topLayer = skin.topLayer;
+  fixture = loadViewsFixture({ popupRoot: topLayer, templates: sheet.icons });
   const skinSettings = fixture.pkg.quiz.skinSettings();
   factory = new SlideVisualizerFactory({
     messages: fixture.messages,
     contentViewFactory: fixture.factory,
     sendToStudent: false,
-    layerElement: document.body,
+    layerElement: topLayer,
     borderPolicy: new SkinBorderPolicy(skinSettings, false),
   });
   // A result slide as the session shows it once the quiz is over, without a score yet.
   const states = new SlideStateFactory({ quizSettings: fixture.pkg.quiz.settings(), session: null, hasBranching: false });
   const resultSlide = fixture.pkg.quiz.slideStructure().resultSlides().slides().toArray()[0]!;
   resultState = states.createResultSlide(resultSlide, [], null);
-  stage = document.createElement("div");
-  stage.className = "stage";
-  document.body.appendChild(stage);
 }
 
 export function slideState(id: string): SlideState {
@@ -261,8 +245,7 @@ let skin: TestSkin | null = null;
 
 export function shellRun(): { children: string[][]; focus: string[]; zoomTarget: boolean } {
   skin = new TestSkin(factory);
-  stage.style.transform = "";
-  stage.appendChild(skin.displayObject());
+  document.body.appendChild(skin.displayObject());
   const children: string[][] = [];
   const order = () => children.push(Array.from(skin!.container.element().children).map((e) => e.className.split(" ")[0]!));
   const focus: string[] = [];
@@ -284,6 +267,7 @@ export function shellRun(): { children: string[][]; focus: string[]; zoomTarget:
 }
 
 export function shellDispose(): void {
+  skin?.displayObject().remove();
   skin?.dispose();
   skin = null;
 }
@@ -349,7 +333,7 @@ export async function mediaRun(): Promise<{ playedOnActivation: string[]; paused
   const media = loadViewsFixture({ input: buildQuizPackage(description as Description) });
   // The media players draw their controls from the icon templates.
   const contentViews = new QuestionContentViewFactory({
-    popupRoot: document.body,
+    popupRoot: topLayer,
     substituter: new TextVariableSubstituter(),
     templates: mediaTemplates(),
     messages: media.messages,
@@ -360,7 +344,7 @@ export async function mediaRun(): Promise<{ playedOnActivation: string[]; paused
     messages: media.messages,
     contentViewFactory: contentViews,
     sendToStudent: false,
-    layerElement: document.body,
+    layerElement: topLayer,
     borderPolicy: new SkinBorderPolicy(media.pkg.quiz.skinSettings(), false),
   });
   const played: string[] = [];

@@ -14,7 +14,7 @@ function start(options?: h.SetUpOptions): void {
 export const scenes: Record<string, Scene> = {
   normal: {
     width: 700,
-    height: 1900,
+    height: 1650,
     render() {
       start();
       h.answerSome();
@@ -24,7 +24,7 @@ export const scenes: Record<string, Scene> = {
   },
   review: {
     width: 700,
-    height: 1900,
+    height: 1650,
     render() {
       start();
       h.answerSome();
@@ -35,7 +35,7 @@ export const scenes: Record<string, Scene> = {
   },
   "review-without-answers": {
     width: 700,
-    height: 1900,
+    height: 1650,
     render() {
       start();
       h.answerSome();

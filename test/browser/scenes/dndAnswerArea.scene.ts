@@ -19,7 +19,7 @@ export const scenes: Record<string, Scene> = {
     height: 600,
     async render(root) {
       demoBase();
-      buildDragDrop(root, { height: 560, arrange: { phobos: "mars-zone" } });
+      buildDragDrop(root, { height: 540, arrange: { phobos: "mars-zone" } });
       await settle();
     },
   },
@@ -29,7 +29,7 @@ export const scenes: Record<string, Scene> = {
     async render(root) {
       demoBase();
       const { view } = buildDragDrop(root, {
-        height: 560,
+        height: 540,
         mode: "reviewWithCorrectAnswers",
         arrange: { moon: "mars-zone" },
       });
@@ -47,7 +47,7 @@ export const scenes: Record<string, Scene> = {
       const { view } = buildDragDrop(root, {
         scale: 0.5,
         width: 360,
-        height: 280,
+        height: 270,
         mode: "reviewWithCorrectAnswers",
         arrange: { moon: "earth-zone", phobos: "earth-zone" },
       });

@@ -1,6 +1,7 @@
-// Stand-in rules for the sequence and hotspot answer areas (the skins' style
-// sheets come with the skins), so that scenes and browser tests lay them out
-// as a learner sees them.
+// TO BE REMOVED with the phone tap pages' stand-in rules: only
+// test/browser/harness/miniTapPagesKit.ts still uses these two stand-ins (the
+// second through test/browser/harness/slideVisualizer.ts); every other test and
+// scene runs on the generated sheet of its skin.
 export const DRAG_ANSWER_AREA_STYLES = `
 .quiz-slide-visualizer{position:relative;overflow:auto;font:15px sans-serif;color:#222;background:#f4f6f8}
 .stage{position:relative;transform-origin:0 0}
@@ -46,4 +47,20 @@ export const DRAG_ANSWER_AREA_STYLES = `
 .match-response-container{z-index:3;pointer-events:none;opacity:.95}
 .match-premise-item_correct path,.match-response-item_correct path{stroke:#278f00;fill:#effbe6}
 .match-premise-item_incorrect path,.match-response-item_incorrect path{stroke:#C90604;fill:#fdeceb}
+`;
+export const VISUALIZER_TEST_CSS = `
+  body { margin: 0; font: 15px/19px Arial, sans-serif; }
+  .stage { position: absolute; left: 0; top: 0; transform-origin: 0 0; }
+  .quiz-slide-visualizer { position: relative; overflow: hidden; background: #fff; outline: none; }
+  .quiz-slide-visualizer_with-border { box-shadow: inset 0 0 0 1px #9aa5c4; }
+  .slide-layout { position: absolute; left: 0; top: 0; overflow: hidden; }
+  .background-base { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+  .background-base__image { position: absolute; left: 0; top: 0; width: 100%; height: 100%; }
+  .background-base__image_fill { background-size: 100% 100%; }
+  .published-rich-text { white-space: normal; }
+  .published-rich-text p { margin: 0; }
+  .vertical-scrollbar { position: absolute; right: 2px; top: 0; width: 8px; }
+  .quiz-slide-container { position: relative; }
+  .quiz-empty-visualizer { background: #eef; }
+  input, textarea { font: inherit; }
 `;

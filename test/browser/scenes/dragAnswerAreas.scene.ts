@@ -27,20 +27,20 @@ export const scenes: Record<string, Scene> = {
   },
   "sequence-normal": {
     width: 600,
-    height: 360,
+    height: 440,
     render(root) {
-      const { view } = buildSequence(root, { width: 560, height: 320 });
+      const { view } = buildSequence(root, { width: 560, height: 400 });
       view.itemViews()[1]!.focus();
       view.itemViews()[1]!.setSelected(true);
     },
   },
   "sequence-review": {
     width: 600,
-    height: 360,
+    height: 440,
     render(root) {
       buildSequence(root, {
         width: 560,
-        height: 320,
+        height: 400,
         mode: "reviewWithCorrectAnswers",
         arrange: (state) => state.moveItem(state.studentResponse()[1]!, 0),
       });

@@ -1,15 +1,14 @@
-// Slides of the sample quiz as the desktop skin's visualizer lays them out.
+// Slides of the sample quiz as the desktop skin's visualizer lays them out,
+// on the desktop sheet, in the skin's slide container.
 import { QuizPlayerSkin } from "../../../src/skins/desktop/shell/quizPlayerSkin";
 import { SkinBorderPolicy } from "../../../src/skins/desktop/visualizer/borderPolicy";
 import { SlideVisualizerFactory } from "../../../src/skins/desktop/visualizer/slideVisualizerFactory";
 import { SlideStateFactory } from "../../../src/engine/states/slideStateFactory";
 import { Component } from "../../../src/base/view/component";
-import { Rect } from "../../../src/base/shapes/geometry";
-import { ShapeStyle } from "../../../src/base/shapes/shapeStyle";
-import { ShapeObject } from "../../../src/base/shapes/slideObjects";
 import type { ControlPanel, TopPanel, WindowLayer } from "../../../src/player/skin/quizSkin";
 import { loadViewsFixture } from "../../views/support/contentViewFixture";
-import { VISUALIZER_TEST_CSS } from "../harness/slideVisualizer";
+import { desktopSkinElements, type DesktopSkinElements } from "../support/skinElements";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
 interface SlideScene {
@@ -18,30 +17,30 @@ interface SlideScene {
   custom?: boolean;
   scale?: number;
   review?: boolean;
-  /** Adds the shape that hosts a word bank's pool. */
-  poolShape?: boolean;
+  /** Takes away the shape that hosts a word bank's pool: the pool is then not shown. */
+  withoutPoolShape?: boolean;
 }
 
-function setUpPage(): void {
+/** The sheet, the skin's elements (with a slide container when scaled) and a visualizer factory. */
+function visualizers(root: HTMLElement, scale?: number) {
   const base = document.createElement("base");
   base.href = "/demo/";
   document.head.appendChild(base);
-  const style = document.createElement("style");
-  style.textContent = VISUALIZER_TEST_CSS + " #root { position: relative; }";
-  document.head.appendChild(style);
-}
-
-function visualizers() {
-  setUpPage();
-  const fixture = loadViewsFixture();
+  const sheet = installSkinSheet("desktop");
+  const skin: DesktopSkinElements = desktopSkinElements(root, {
+    width: Math.ceil(720 * (scale ?? 1)),
+    height: Math.ceil(540 * (scale ?? 1)),
+    ...(scale !== undefined ? { slideScale: scale } : {}),
+  });
+  const fixture = loadViewsFixture({ popupRoot: skin.topLayer, templates: sheet.icons });
   const factory = new SlideVisualizerFactory({
     messages: fixture.messages,
     contentViewFactory: fixture.factory,
     sendToStudent: false,
-    layerElement: document.body,
+    layerElement: skin.topLayer,
     borderPolicy: new SkinBorderPolicy(fixture.pkg.quiz.skinSettings(), false),
   });
-  return { fixture, factory };
+  return { fixture, factory, skin };
 }
 
 const settle = () => new Promise((ok) => setTimeout(ok, 300));
@@ -52,7 +51,7 @@ function slide(options: SlideScene): Scene {
     width: Math.ceil(720 * scale),
     height: Math.ceil(540 * scale),
     async render(root) {
-      const { fixture, factory } = visualizers();
+      const { fixture, factory, skin } = visualizers(root, scale);
       let state;
       if (options.id === "result") {
         const states = new SlideStateFactory({ quizSettings: fixture.pkg.quiz.settings(), session: null, hasBranching: false });
@@ -63,22 +62,16 @@ function slide(options: SlideScene): Scene {
       const layout = state.slide().slideLayout();
       if (options.layout) layout.setLayoutName(options.layout);
       if (options.custom !== undefined) layout.setUsesObjectPositions(options.custom);
-      if (options.poolShape) {
-        const pool = new ShapeObject(new ShapeStyle(), "additionalContent");
-        pool.setShapeKind("rectangle");
-        pool.style().background().setFillType("none");
-        pool.setRect(new Rect(24, 300, 672, 120));
-        layout.objects().addObject(pool);
+      if (options.withoutPoolShape) {
+        const objects = layout.objects();
+        const pool = objects.toArray().find((object) => object.id() === "additionalContent");
+        if (pool) objects.removeObject(pool);
       }
       const visualizer =
         options.id === "result"
           ? factory.createResultSlideVisualizer(state, true, { width: 720, height: 540 })
           : factory.create(state, options.review ? "reviewWithCorrectAnswers" : "normal");
-      const stage = document.createElement("div");
-      stage.className = "stage";
-      stage.style.transform = `scale(${scale})`;
-      root.appendChild(stage);
-      stage.appendChild(visualizer.displayObject());
+      skin.slideContainer!.appendChild(visualizer.displayObject());
       visualizer.setParentScale(scale);
       visualizer.resize(720, 540);
       await settle();
@@ -114,8 +107,8 @@ export const scenes: Record<string, Scene> = {
   "balanced_3": slide({ id: "ringed-planet", layout: "balanced_3" }),
   "custom-layout": slide({ id: "ringed-planet", custom: true }),
   "fill-in-the-blank": slide({ id: "red-planet" }),
-  "word-bank": slide({ id: "closest-star" }),
-  "word-bank-with-pool": slide({ id: "closest-star", poolShape: true }),
+  "word-bank": slide({ id: "closest-star", withoutPoolShape: true }),
+  "word-bank-with-pool": slide({ id: "closest-star" }),
   "hotspot": slide({ id: "find-mars" }),
   "matching": slide({ id: "planet-facts" }),
   "likert": slide({ id: "opinions" }),
@@ -127,11 +120,14 @@ export const scenes: Record<string, Scene> = {
     width: 720,
     height: 540,
     render(root) {
-      const { factory, fixture } = visualizers();
+      // The skin's own elements, around the real shell.
+      const { factory, fixture, skin: elements } = visualizers(root);
       const container = new Component("quiz-slide-container");
       const skin = new SceneSkin({ visualizerFactory: factory, slideWidth: 720, slideHeight: 540, slideContainer: container, messages: fixture.messages });
       skin.addChild(container);
-      root.appendChild(skin.displayObject());
+      elements.skin.replaceWith(skin.displayObject());
+      skin.setStyle("width", "720px");
+      skin.setStyle("height", "540px");
       skin.showEmptySlide();
     },
   },

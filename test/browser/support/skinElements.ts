@@ -35,6 +35,9 @@ function div(className: string, parent: HTMLElement): HTMLElement {
 
 export function desktopSkinElements(parent: HTMLElement, options: DesktopSkinElementsOptions): DesktopSkinElements {
   const skin = div("quiz-player-skin", parent);
+  // The skin's layout places and sizes it; here at its parent's origin.
+  skin.style.left = "0";
+  skin.style.top = "0";
   skin.style.width = `${options.width}px`;
   if (options.height !== undefined) skin.style.height = `${options.height}px`;
   const main = div("quiz-player-skin__main-container", skin);

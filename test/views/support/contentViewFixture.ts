@@ -68,7 +68,7 @@ export interface ViewsFixture {
 }
 
 export function loadViewsFixture(
-  options: { input?: unknown; customization?: boolean; popupRoot?: HTMLElement } = {},
+  options: { input?: unknown; customization?: boolean; popupRoot?: HTMLElement; templates?: TemplateCatalogue } = {},
 ): ViewsFixture {
   const pkg = new QuizPackageLoader().read(options.input ?? sampleQuizPackage());
   const catalogue = new MessageCatalogue({});
@@ -85,7 +85,7 @@ export function loadViewsFixture(
   const factory = new FactoryClass({
     popupRoot: options.popupRoot ?? doc.body,
     substituter,
-    templates: new TemplateCatalogue({}),
+    templates: options.templates ?? new TemplateCatalogue({}),
     messages,
     quizSize: { width: 720, height: 540 },
     richTextViewFactory: new RichTextViewFactory(),

@@ -140,6 +140,9 @@ export class SlideLayoutView extends Component {
     private readonly slideType: string,
   ) {
     super("slide-layout");
+    // Over the slide's background everywhere, so that the wheel and touches on
+    // the slide's empty parts reach the scroll area even when it is scrolled.
+    this.setStyle("position", "relative");
     this.inner = addOwnedChild(this, new Component());
     this.inner.setStyle("min-height", "100%");
     this.inner.setStyle("position", "relative");

@@ -103,7 +103,9 @@ export class SlideObjectViewFactory extends SlideObjectVisitor<Component | null>
     let inner: Component | null = null;
     if (object.id() === SlideTextObjectId.CONTENT) inner = this.options.contentView;
     else if (object.id() === SlideTextObjectId.ADDITIONAL_CONTENT) inner = this.options.extraWordsView;
-    if (inner && this.hosted.has(inner)) throw new Error("a slide shows its content once");
+    // A view stands in one place: a second shape of the role (a package may
+    // repeat an id) shows its own text, as any other shape.
+    if (inner && this.hosted.has(inner)) inner = null;
     const view = this.options.contentViewFactory.createObjectView(object, inner);
     if (inner) this.hosted.add(inner);
     return view;

@@ -73,5 +73,17 @@ describe("SlideObjectViewFactory", () => {
     expect(factory.create(new LineObject(new ShapeStyle(), "line"))).toBeInstanceOf(LineObjectView);
     for (const view of [host, additional, other, icon]) view?.dispose();
   });
+
+  it("hosts a view in the first shape of its role; a repeated role shape shows its own text", () => {
+    const state = fixture.state("closest-star");
+    const content = new Component("hosted");
+    const pool = new Component("pool");
+    const factory = objectFactory(state, content, pool);
+    const views = ["content", "additionalContent", "content", "additionalContent"].map((id) => factory.create(shape(id, "textBox")) as ShapeView);
+    expect(views.map((view) => view.content())).toEqual([content, pool, expect.any(RichTextView), expect.any(RichTextView)]);
+    expect(content.element().parentElement).toBe(views[0]!.element());
+    expect(pool.element().parentElement).toBe(views[1]!.element());
+    for (const view of views) view.dispose();
+  });
 });
 
