@@ -20,8 +20,6 @@ import { mediaTemplates } from "../../base/media/mediaIcons";
 import { buildQuizPackage, type Description } from "../../support/quizFixture";
 import { desktopSkinElements } from "../support/skinElements";
 import { installSkinSheet } from "../support/skinSheet";
-// TO BE REMOVED with miniTapPagesKit's import of it.
-export { VISUALIZER_TEST_CSS } from "../scenes/dragAnswerAreaStyles";
 
 let fixture: ViewsFixture;
 let factory: SlideVisualizerFactory;
