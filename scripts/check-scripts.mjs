@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 
-const BUILT = ["data/player.js", "data/widgets/percentage/script.js", "data/widgets/section/script.js", "data/sampleQuiz.js", "data/benchQuiz.js"];
+const BUILT = ["data/player.js", "data/widgets/percentage/script.js", "data/widgets/section/script.js", "data/sampleQuiz.js"];
 const PAGES = ["demo/index.html", "demo/bench.html"];
 // es-check finds a feature by a call's name alone. Array.prototype.group was
 // a proposal that no engine shipped (it became Object.groupBy); the calls it
