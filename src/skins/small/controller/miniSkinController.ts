@@ -312,6 +312,7 @@ export class MiniSkinController extends BaseObject {
     if (outline) {
       const mode = this.session?.sessionMode();
       const content = mode === "testing" || mode === "reviewing" ? this.skin.questionListContent : null;
+      content?.buildRows();
       outline.showOutline?.(content, this.text("PB_MINI_SKIN_QUESTION_LIST_TITLE"));
       return;
     }

@@ -1,6 +1,8 @@
 // The rows of the phone question list: one per slide of the session's pool,
 // the active one selected. Rows answer taps only where the learner may move
 // freely (all at once, free navigation, or a review with its result page).
+// They are built when the list is first shown, so that a long quiz starts
+// without a row for each of its slides.
 
 import type { SubscriptionId } from "../../../base/core/disposable";
 import type { MessageSource } from "../../../base/core/messageCatalogue";
@@ -15,8 +17,10 @@ import { MiniQuestionListItem } from "./miniQuestionListItem";
 
 /** Reviewing, with a result page the learner can go back to. */
 export function isReviewingWithResult(session: QuizSession): boolean {
+  // The mode first: the result page is chosen by scoring every question.
+  if (session.sessionMode() !== "reviewing") return false;
   const result = session.resultSlideState();
-  return session.sessionMode() === "reviewing" && !!result && result.slide().visible();
+  return !!result && result.slide().visible();
 }
 
 export function rowsTappable(session: QuizSession): boolean {
@@ -41,6 +45,7 @@ export class MiniQuestionListContent extends DivDisplayObject {
   private readonly tappable = new Set<MiniQuestionListItem>();
   private readonly parts: DivDisplayObject[] = [];
   private sessionSubscriptions: SubscriptionId[] = [];
+  private rowsBuilt = false;
 
   constructor(
     private readonly templates: TemplateCatalogue,
@@ -66,24 +71,35 @@ export class MiniQuestionListContent extends DivDisplayObject {
     this.listInfo = questionListInfo;
     if (!session) return;
     const pool = session.slidePoolState();
+    this.setModifier("allatonce", session.settings().submitType() === "allAtOnce");
+    this.sessionSubscriptions.push(
+      this.subscribe(pool.activeSlideChangedEvent, () => this.selectActiveRow()),
+      this.subscribe(session.sessionModeChangedEvent, () => this.onSessionModeChanged()),
+    );
+    this.setModifier("review", isReviewingWithResult(session));
+  }
+
+  /** Builds the rows of the bound session once; they then follow the session themselves. */
+  buildRows(): void {
+    const session = this.session;
+    if (!session || this.rowsBuilt) return;
+    this.rowsBuilt = true;
     const submitType = session.settings().submitType() ?? null;
-    this.addSeparator();
     const tappable = rowsTappable(session);
-    for (const state of pool.slides()) {
+    this.addSeparator();
+    for (const state of session.slidePoolState().slides()) {
       const row = this.own(new MiniQuestionListItem(this.templates, submitType, this.substituter, state, this.messages));
       this.rows.push(row);
       this.addChild(row);
       this.addSeparator();
       if (tappable) this.makeTappable(row);
     }
-    this.setModifier("allatonce", submitType === "allAtOnce");
-    this.sessionSubscriptions.push(
-      this.subscribe(pool.activeSlideChangedEvent, () => this.selectActiveRow()),
-      this.subscribe(session.sessionModeChangedEvent, () => this.onSessionModeChanged()),
-    );
-    this.setModifier("review", isReviewingWithResult(session));
     this.selectActiveRow();
     this.applyStatusVisibility();
+  }
+
+  rowsShown(): boolean {
+    return this.rowsBuilt;
   }
 
   selectedItem(): MiniQuestionListItem | null {
@@ -94,8 +110,12 @@ export class MiniQuestionListContent extends DivDisplayObject {
     return this.tappable.has(row);
   }
 
+  /** Centres every row's text; all rows are measured before any is changed, so the page lays out once. */
   invalidate(): void {
-    for (const row of this.rows) row.invalidate();
+    this.buildRows();
+    for (const row of this.rows) row.clearTextOffset();
+    const offsets = this.rows.map((row) => row.textOffset());
+    this.rows.forEach((row, index) => row.setTextOffset(offsets[index]!));
   }
 
   private addSeparator(): void {
@@ -113,6 +133,7 @@ export class MiniQuestionListContent extends DivDisplayObject {
     this.parts.length = 0;
     this.tappable.clear();
     this.selectedRow = null;
+    this.rowsBuilt = false;
   }
 
   private makeTappable(row: MiniQuestionListItem): void {

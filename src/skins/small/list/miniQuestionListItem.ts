@@ -109,10 +109,22 @@ export class MiniQuestionListItem extends DivDisplayObject {
 
   /** Centres the text vertically in the row. */
   invalidate(): void {
+    this.clearTextOffset();
+    this.setTextOffset(this.textOffset());
+  }
+
+  clearTextOffset(): void {
+    (this.displayObject() as HTMLElement).style.removeProperty("padding-top");
+  }
+
+  /** The top padding that centres the text, measured without one. */
+  textOffset(): number {
     const text = this.textView.displayObject() as HTMLElement;
     const element = this.displayObject() as HTMLElement;
-    element.style.removeProperty("padding-top");
-    const padding = Math.floor((element.offsetHeight - text.offsetHeight) / 2);
-    element.style.paddingTop = `${Math.max(0, padding)}px`;
+    return Math.max(0, Math.floor((element.offsetHeight - text.offsetHeight) / 2));
+  }
+
+  setTextOffset(offset: number): void {
+    (this.displayObject() as HTMLElement).style.paddingTop = `${offset}px`;
   }
 }

@@ -335,5 +335,8 @@ describe("the question list", () => {
     h!.skin.controller.openQuestionList();
     expect(calls).toEqual([[h!.skin.questionListContent, "Questions"]]);
     expect(h!.skin.questionList!.visible()).toBe(false);
+    // The outline gets the rows, which the skin's own list builds only when shown.
+    const pool = h!.skin.boundSession()!.slidePoolState();
+    expect(h!.skin.questionListContent!.rows.map((row) => row.slideState)).toEqual(pool.slides());
   });
 });

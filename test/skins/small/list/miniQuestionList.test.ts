@@ -58,12 +58,14 @@ afterEach(() => {
   expect(reports).toEqual([]);
 });
 
-function content(options: QuizOptions = {}, info: QuestionListInfo | null = null): { session: QuizSession; list: MiniQuestionListContent } {
+/** A bound list content; its rows built as the list builds them when shown, unless `shown` is false. */
+function content(options: QuizOptions = {}, info: QuestionListInfo | null = null, shown = true): { session: QuizSession; list: MiniQuestionListContent } {
   const { session } = createSession(loadQuiz(options));
   session.start();
   const list = new MiniQuestionListContent(new QuizTemplateCatalogue(PhoneIconTemplates, "p"), new TextVariableSubstituter(), messages);
   views.push(list);
   list.bindSession(session, info);
+  if (shown) list.buildRows();
   document.body.appendChild(list.displayObject());
   return { session, list };
 }
@@ -145,11 +147,35 @@ describe("questions_list_content", () => {
     expect(rowIcons(list)).toEqual(expected);
   });
 
+  it("builds no row until it is first shown; then every row, with what the learner did meanwhile", () => {
+    const { session, list } = content({ main: { submitType: "allAtOnce" } }, null, false);
+    const pool = session.slidePoolState();
+    selectChoice(pool.slides()[0]!, "c1");
+    pool.slides()[1]!.setMarked(true);
+    pool.goToSlide(1);
+    expect([list.rowsShown(), list.rows.length, list.displayObject().childElementCount]).toEqual([false, 0, 0]);
+    // Without rows the session's changes reach nothing.
+    pool.goToSlide(2);
+    expect(list.selectedItem()).toBeNull();
+    // Measuring, as the shown list does, builds them once.
+    list.invalidate();
+    list.invalidate();
+    expect(list.displayObject().childElementCount).toBe(7);
+    expect(list.rows.map((row) => row.hasModifier("selected"))).toEqual([false, false, true]);
+    expect(list.rows.map((row) => row.markView.visible())).toEqual([false, true, false]);
+    expect(rowIcons(list)).toEqual(["0/1", "0/0", "0/0"]);
+    const ids = chosen(list);
+    (list.rows[0]!.displayObject() as HTMLElement).click();
+    expect(ids).toEqual(["q1"]);
+  });
+
   it("a second session replaces every row and leaves nothing listening to the first", () => {
     const { session, list } = content();
     const second = createSession(loadQuiz({ groups: [[choiceQuestion("only")]] })).session;
     second.start();
     list.bindSession(second);
+    expect(list.rows).toEqual([]);
+    list.buildRows();
     expect(list.rows.map((row) => row.slideState.slide().id())).toEqual(["only"]);
     expect(list.displayObject().children).toHaveLength(3);
     session.slidePoolState().goToSlide(1);
@@ -160,15 +186,17 @@ describe("questions_list_content", () => {
 });
 
 describe("questions_list", () => {
-  it("is a vertical pane that holds the content and measures its rows again when shown", () => {
-    const { list: rows } = content();
+  it("is a vertical pane that holds the content and builds and measures its rows when shown", () => {
+    const { list: rows } = content({}, null, false);
     const list = new MiniQuestionList(rows);
     views.push(list);
     expect(classesOf(list.displayObject())).toContain("questions_list");
     expect(list.displayObject().contains(rows.displayObject())).toBe(true);
     expect(list.horizontalBar).toBeNull();
     list.setVisible(false);
+    expect(rows.rows).toHaveLength(0);
     list.setVisible(true);
+    expect(rows.rows).toHaveLength(3);
     expect(list.visible()).toBe(true);
     env.scheduler.advance(10);
   });

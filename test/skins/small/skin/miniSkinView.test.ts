@@ -250,8 +250,12 @@ describe("the page", () => {
   it("chooses another question in the list: glides from the list to its page and closes the list at the end", async () => {
     await harness();
     await toFirstQuestion();
+    // The list's rows wait until it is first opened.
+    expect(h!.skin.questionListContent!.displayObject().childElementCount).toBe(0);
     h!.skin.controller.openQuestionList();
-    const target = h!.attempt.manager.currentSession()!.slidePoolState().slides()[2]!;
+    const pool = h!.attempt.manager.currentSession()!.slidePoolState();
+    expect(h!.skin.questionListContent!.rows).toHaveLength(pool.slides().length);
+    const target = pool.slides()[2]!;
     h!.skin.questionListContent!.itemChosenEvent.dispatch(target);
     expect([h!.skin.swapRunning(), h!.skin.questionList!.visible(), h!.skin.hasModifier("animation")]).toEqual([true, true, true]);
     await h!.settle();
