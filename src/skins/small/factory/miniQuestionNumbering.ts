@@ -14,17 +14,28 @@ import { MiniSlideViewFactory } from "./miniSlideViewFactory";
 
 export class MiniQuestionNumbering {
   private lightbox: InlineZoomLightbox | null = null;
+  private pool: SlidePoolState | null = null;
   private count = 0;
-  private readonly positions = new Map<string, number>();
+  /** Filled when a review page first asks, so that a long quiz starts without them. */
+  private positions: Map<string, number> | null = null;
 
   constructor(readonly context: MiniSkinContext) {}
 
   bindSlidePool(pool: SlidePoolState): void {
-    this.positions.clear();
+    this.pool = pool;
+    this.positions = null;
     this.count = 0;
-    for (const state of pool.slides()) {
-      if (state instanceof QuestionSlideState) this.positions.set(state.slide().id(), this.count++);
+  }
+
+  private questionPositions(): Map<string, number> {
+    if (!this.positions) {
+      this.positions = new Map();
+      this.count = 0;
+      for (const state of this.pool?.slides() ?? []) {
+        if (state instanceof QuestionSlideState) this.positions.set(state.slide().id(), this.count++);
+      }
     }
+    return this.positions;
   }
 
   setZoomLightbox(lightbox: InlineZoomLightbox | null): void {
@@ -39,7 +50,7 @@ export class MiniQuestionNumbering {
     const factory = new MiniSlideViewFactory(this.context, review, showCorrect);
     try {
       const view = factory.create(state, this.lightbox);
-      const position = this.positions.get(state.slide().id());
+      const position = review ? this.questionPositions().get(state.slide().id()) : undefined;
       if (review && state instanceof QuestionSlideState && view instanceof MiniSlideView && position !== undefined) {
         view.addTitleLabel(
           this.context.messageCatalogue.getMessage("PB_QUESTION_N_OF_COUNT_LABEL", {

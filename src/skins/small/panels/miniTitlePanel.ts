@@ -48,8 +48,8 @@ export class MiniTitlePanel extends DivDisplayObject {
   timedQuestion = false;
   private session: QuizSession | null = null;
   private sessionSubscriptions: SubscriptionId[] = [];
-  private readonly questionNumbers = new Map<string, number>();
-  private questionCount = 0;
+  /** The timed question whose submission refreshes the panel. */
+  private timedSubscription: { state: SlideState; id: SubscriptionId } | null = null;
   private showPoints = false;
   private shown = true;
   private rememberedHeight: number | null = null;
@@ -125,6 +125,7 @@ export class MiniTitlePanel extends DivDisplayObject {
     this.session = session;
     this.current = null;
     this.timedQuestion = false;
+    this.followTimedQuestion(null);
     if (session) {
       this.showPoints = session.evaluation() ? this.skinSettings.topPanelInfo().showPoints() : false;
       this.sessionSubscriptions.push(
@@ -132,34 +133,38 @@ export class MiniTitlePanel extends DivDisplayObject {
         this.subscribe(session.sessionModeChangedEvent, () => this.onSessionModeChanged()),
       );
       this.onSessionModeChanged();
-      this.countQuestions();
     } else {
       this.showPoints = false;
-      this.questionNumbers.clear();
-      this.questionCount = 0;
       if (this.rememberedMode) this.setModifier(this.rememberedMode, false);
       this.rememberedMode = null;
     }
     this.refreshListToggle();
   }
 
-  private countQuestions(): void {
-    const session = this.session!;
+  /**
+   * The question's number from 1 among the pool's questions, looked up when
+   * the title needs it: a long quiz keeps no table of them.
+   */
+  private questionNumber(state: SlideState): number | undefined {
+    const id = state.slide().id();
+    const index = this.session!.slidePoolState().questions().findIndex((question) => question.slide().id() === id);
+    return index < 0 ? undefined : index + 1;
+  }
+
+  /** A timed question's submission shows the active slide again (the timer stops, the list opens). */
+  private followTimedQuestion(state: SlideState | null): void {
+    const followed = this.timedSubscription;
+    if (followed?.state === state) return;
+    if (followed) this.removeSubscription(followed.id);
+    this.timedSubscription = null;
+    const session = this.session;
+    if (!session || !(state instanceof QuestionSlideState) || slideLimit(state) === null) return;
     const pool = session.slidePoolState();
-    this.questionNumbers.clear();
-    const questions = pool.questions();
-    questions.forEach((state, index) => {
-      this.questionNumbers.set(state.slide().id(), index + 1);
-      if (slideLimit(state) !== null) {
-        this.sessionSubscriptions.push(
-          this.subscribe(state.submittedEvent, () => {
-            const active = pool.activeSlideState();
-            if (active) this.setCurrentSlideState(active);
-          }),
-        );
-      }
+    const id = this.subscribe(state.submittedEvent, () => {
+      const active = pool.activeSlideState();
+      if (active) this.setCurrentSlideState(active);
     });
-    this.questionCount = questions.length;
+    this.timedSubscription = { state, id };
   }
 
   private onSessionModeChanged(): void {
@@ -176,6 +181,7 @@ export class MiniTitlePanel extends DivDisplayObject {
   setCurrentSlideState(state: SlideState): void {
     const session = this.session;
     this.current = state;
+    this.followTimedQuestion(state);
     this.markToggle.setSelected(state.isMarked());
     this.timedQuestion = isTimedQuestion(state);
     if (session) {
@@ -232,13 +238,13 @@ export class MiniTitlePanel extends DivDisplayObject {
     else if (listInfo.showSlideList() || this.showPoints) {
       title = "";
       if (mode === "testing" && listInfo.showSlideList()) {
-        const number = this.questionNumbers.get(state.slide().id());
+        const number = this.questionNumber(state);
         title =
           isInfoSlide(state) || number === undefined
             ? this.quizTitle
             : this.messages.getMessage("PB_QUESTION_N_OF_COUNT_LABEL", {
                 QUESTION_NUMBER: number,
-                TOTAL_QUESTIONS: this.questionCount,
+                TOTAL_QUESTIONS: session.slidePoolState().questions().length,
               });
         this.listToggle.setVisible(true);
         this.listToggle.setEnabled(!this.timedQuestion);

@@ -533,14 +533,10 @@ export class MiniSkinView extends MiniSkinViewBase {
 
   private createMiniViewForState(state: SlideState, review: boolean): MiniPage {
     const session = this.session!;
-    const result = session.resultSlideState();
+    // Only a review asks for the result page, which is chosen by scoring every question.
+    const result = review && session.sessionMode() === "reviewing" ? session.resultSlideState() : null;
     const resultContent = result?.slide().content() as { withCorrectAnswers?(): boolean } | null | undefined;
-    const showCorrect =
-      review &&
-      session.sessionMode() === "reviewing" &&
-      !!result &&
-      result.slide().visible() &&
-      resultContent?.withCorrectAnswers?.() === true;
+    const showCorrect = !!result && result.slide().visible() && resultContent?.withCorrectAnswers?.() === true;
     let view: MiniPage;
     const type = state.slide().type();
     if (type === "ResultSlide") view = this.numbering.createMiniResultView(state, session, this.attemptManagerValue!);

@@ -12,6 +12,7 @@ import { DivDisplayObject } from "../../../base/view/elementDisplayObject";
 import type { QuizSession } from "../../../engine/session/quizSession";
 import { QuestionSlideState } from "../../../engine/states/questionSlideState";
 import { setSlideMarked, type SlideState } from "../../../engine/states/slideState";
+import { isReviewingWithResult } from "../list/miniQuestionListContent";
 import { MiniControlPanelModel, type MiniActionAvailability } from "../panels/miniControlPanelModel";
 import { HoverPopupManager } from "./hoverPopupManager";
 import { MiniTopLayer } from "./miniTopLayer";
@@ -180,9 +181,4 @@ export class MiniSkinViewBase extends DivDisplayObject {
     this.launchScreen.displayObject().remove();
     super.onDispose();
   }
-}
-
-function isReviewingWithResult(session: QuizSession): boolean {
-  const result = session.resultSlideState();
-  return session.sessionMode() === "reviewing" && !!result && result.slide().visible();
 }

@@ -177,6 +177,16 @@ describe("quiz_title_panel", () => {
     expect(panel.listToggle.visible()).toBe(list);
   });
 
+  it("numbers the questions among themselves: an information slide between them shows the quiz title", () => {
+    const groups = [[choiceQuestion("q1"), slideDescription("InfoSlide", { id: "about" }), choiceQuestion("q2")]];
+    const { panel, session } = bench({ groups, main: { navigationType: "free" } }, (settings) => settings.questionListInfo().setShowSlideList(true));
+    const titles = [0, 1, 2].map((index) => {
+      session.slidePoolState().goToSlide(index);
+      return title(panel);
+    });
+    expect(titles).toEqual(["PB_QUESTION_N_OF_COUNT_LABEL(1,2)", "Planets", "PB_QUESTION_N_OF_COUNT_LABEL(2,2)"]);
+  });
+
   it("shows the review title, the list title and the result title in that order, and the mode as a class", () => {
     const { panel, session } = bench({ structure: resultStructure });
     const classes = () => ["testing", "reviewing", "completed"].filter((mode) => panel.hasModifier(mode));
