@@ -55,9 +55,33 @@ export async function startBenchServer(mounts) {
 }
 
 /**
+ * A phone as the bench emulates one: an Android phone's user agent, touch and
+ * a 360 x 640 screen, on which the player runs its phone skin.
+ */
+export const PHONE_CONTEXT = {
+  viewport: { width: 360, height: 640 },
+  screen: { width: 360, height: 640 },
+  hasTouch: true,
+  isMobile: true,
+  userAgent: "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36",
+};
+
+/** The live event listeners of the page, as Chromium counts them. */
+export async function pageListenerCount(page) {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send("Performance.enable");
+    const { metrics } = await session.send("Performance.getMetrics");
+    return metrics.find((metric) => metric.name === "JSEventListeners")?.value ?? NaN;
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
  * Opens `url` in `page` and waits for the page's `window.__ready`
- * ({ startCall, interactive }, both on the page's clock from navigation start);
- * fails on a page error.
+ * ({ startCall, interactive }, both on the page's clock from navigation start,
+ * and the page's element count then when it gives one); fails on a page error.
  */
 export async function loadUntilReady(page, url) {
   const errors = [];
@@ -67,7 +91,7 @@ export async function loadUntilReady(page, url) {
     await page.goto(url);
     const ready = await page.waitForFunction(() => window.__ready, null, { timeout: 60000 }).then((handle) => handle.jsonValue());
     if (errors.length) throw new Error(`page errors on ${url}: ${errors.join("; ")}`);
-    return { navigation: ready.interactive, startCall: ready.interactive - ready.startCall };
+    return { navigation: ready.interactive, startCall: ready.interactive - ready.startCall, elements: ready.elements ?? null };
   } finally {
     page.off("pageerror", onError);
   }

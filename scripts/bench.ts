@@ -5,8 +5,10 @@
 // of the saved state per question. The ratios of the times between the sizes
 // show whether a step grows faster than the quiz (10 and 5 for linear
 // growth; the goal is at most 11 and 5.5), and the state should stay under
-// 120 bytes a question. Then the built script's bytes (raw and gzip) and
-// the start-up time in headless Chromium (scripts/bench-startup.mjs).
+// 120 bytes a question. Then the built script's bytes (raw and gzip), the
+// start-up time in headless Chromium and, on an emulated phone, the phone
+// skin's elements at start and time to interactive at 50 and 2,000
+// questions (scripts/bench-startup.mjs).
 //
 // Run with `npm run bench`.
 
@@ -304,7 +306,7 @@ function main(): void {
       ? `within the goal: ratios at most ${GOAL_RATIOS.join(" and ")}, at most ${GOAL_BYTES_PER_QUESTION} bytes a question`
       : `OUTSIDE the goal: ratios at most ${GOAL_RATIOS.join(" and ")}, at most ${GOAL_BYTES_PER_QUESTION} bytes a question`,
   );
-  // The shipped script's bytes and its start-up in Chromium, in their own process (npm runs us from the root).
+  // The shipped script's bytes and its start-up in Chromium, on the desktop and on a phone, in their own process (npm runs us from the root).
   spawnSync(process.execPath, ["scripts/bench-startup.mjs", "50"], { stdio: "inherit" });
 }
 

@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const ROOT = resolve(fileURLToPath(new URL("..", import.meta.url)));
-export const BENCH_PACKAGE_SIZES = [1, 30, 50];
+export const BENCH_PACKAGE_SIZES = [1, 30, 50, 2000];
 
 /** Where the package of `count` questions is written, relative to the checkout. */
 export function benchPackagePath(count) {
