@@ -1,7 +1,8 @@
 // The phone skin's start on the built player (data/player.js), as a phone sees
 // it: 360 x 640, an Android phone's user agent, touch emulated, every action a
-// CDP touch. What the skin builds at start does not grow with the number of
-// questions (the bench page, demo/bench.html, at 50 and 2,000).
+// CDP touch. Before the quiz starts there is no question list to open, so its
+// button stays hidden; and what the skin builds at start does not grow with
+// the number of questions (the bench page, demo/bench.html, at 50 and 2,000).
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
@@ -64,9 +65,64 @@ async function layoutCount(p: Phone): Promise<number> {
   return metrics.find((metric) => metric.name === "LayoutCount")!.value;
 }
 
+const pageText = (p: Phone) => p.page.locator(".mini > .content").innerText();
 const button = (p: Phone, name: string) => p.page.locator(`.mini > .quiz_bottom_panel > .${name}`);
 const listButton = (p: Phone) => p.page.locator(".mini > .quiz_title_panel > .show_slides");
 const list = (p: Phone) => p.page.locator(".mini > .questions_list");
+
+async function onPage(p: Phone, text: string): Promise<void> {
+  await expect.poll(() => pageText(p), { message: text }).toContain(text);
+  await settled(p);
+}
+
+/** No list button, and a tap at the top right, where it stands, and on the title opens nothing. */
+async function noListToOpen(p: Phone, where: string): Promise<void> {
+  expect(await listButton(p).isVisible(), `list button on ${where}`).toBe(false);
+  await touchAt(p, 360 - 28, 28);
+  await tap(p, p.page.locator(".mini > .quiz_title_panel > .info"));
+  expect(await list(p).isVisible(), `list on ${where}`).toBe(false);
+  expect(await p.page.locator(".mini > .quiz_title_panel.slides_showed").count(), `list toggled on ${where}`).toBe(0);
+}
+
+describe("the phone skin before the quiz starts", () => {
+  it("shows no question-list button on the intro, sign-in and information pages; on the first question it opens the list", async () => {
+    const p = await openPhone("/demo/index.html");
+    await p.page.evaluate(() => localStorage.clear());
+    await p.page.reload();
+    await onPage(p, "Our Solar System");
+    await noListToOpen(p, "the intro");
+    await tap(p, button(p, "start"));
+    await onPage(p, "tell us who you are");
+    await noListToOpen(p, "the sign-in page");
+    await tap(p, p.page.locator(".mini .authorization input").first());
+    await p.page.keyboard.type("Ada Lovelace");
+    await tap(p, button(p, "start"));
+    // The information pages come before the quiz too.
+    const pages: string[] = [];
+    for (let i = 0; i < 4 && !(await pageText(p)).includes("closest to the Sun"); i++) {
+      pages.push((await pageText(p)).split("\n")[0]!);
+      await noListToOpen(p, pages[pages.length - 1]!);
+      await tap(p, button(p, "start"));
+    }
+    expect(pages).toEqual(["About this quiz", "How to answer"]);
+    await onPage(p, "Which planet is closest to the Sun?");
+
+    await tap(p, listButton(p));
+    await expect.poll(() => list(p).isVisible()).toBe(true);
+    const rows = list(p).locator(".questions_list_content .item");
+    await expect.poll(() => rows.count()).toBe(15);
+    expect(await rows.filter({ hasText: "Which planet is closest to the Sun?" }).getAttribute("class")).toMatch(/\bselected\b/);
+    await tap(p, listButton(p));
+    await expect.poll(() => list(p).isVisible()).toBe(false);
+    // Opened again, a tap on a row goes to its question.
+    await tap(p, listButton(p));
+    await tap(p, rows.filter({ hasText: "The Sun is a star." }));
+    await onPage(p, "The Sun is a star.");
+    await expect.poll(() => list(p).isVisible()).toBe(false);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
 
 describe("the phone skin's start", () => {
   it("builds no more elements for 2,000 questions than for 50; the list opens with every question, laid out a few times, not once a row", async () => {

@@ -81,6 +81,9 @@ export class MiniTitlePanel extends DivDisplayObject {
     this.timerView.show(false);
     this.addChild(this.timerView);
 
+    // Before a session there is no list to open.
+    this.refreshListToggle();
+
     this.subscribe(this.infoView.clickEvent, () => {
       // Without a list toggle there is no list to open.
       if (this.listToggle.visible()) this.runListAction();

@@ -265,6 +265,11 @@ describe("quiz_title_panel", () => {
   });
 
   it("without a session the list toggle is hidden and disabled; an outline controller shows it", () => {
+    const settings = new SkinSettings();
+    const fresh = new MiniTitlePanel(new QuizTemplateCatalogue(PhoneIconTemplates, "p"), settings, null, messages, "Planets");
+    views.push(fresh, settings);
+    // Before the first session too: the intro and sign-in pages have no list.
+    expect([fresh.listToggle.visible(), fresh.listToggle.enabled()]).toEqual([false, false]);
     const { panel } = bench();
     panel.bindSession(null);
     expect([panel.listToggle.visible(), panel.listToggle.enabled()]).toEqual([false, false]);
