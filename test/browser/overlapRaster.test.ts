@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { FREEFORM_CASES, OVERLAP_CASES, type OverlapOutcome } from "../support/fixtures/rasterCases";
+import { estimateMisses, FREEFORM_CASES, OVERLAP_CASES, type OverlapOutcome } from "../support/fixtures/rasterCases";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { bundleHarness, startTestServer, type TestServer } from "./support/server";
 
@@ -44,6 +44,7 @@ describe("attaching by overlap on Chromium's canvas", () => {
     for (const [pair, count] of Object.entries(overlapCase.counts ?? {})) {
       expect([pair, outcome.counts[pair]]).toEqual([pair, count]);
     }
+    expect(estimateMisses(overlapCase, outcome)).toEqual([]);
   });
 
   it("raises no page error", () => {

@@ -378,10 +378,19 @@ export interface SoftwareCanvasInstall {
   uninstall(): void;
 }
 
+/** The largest canvas a test lets the code ask for: past it the factory throws, as a page that cannot allocate it. */
+export interface CanvasLimits {
+  readonly side: number;
+  readonly pixels: number;
+}
+
 /** Makes the raster seam hand out software canvases until uninstalled. */
-export function installSoftwareCanvas(): SoftwareCanvasInstall {
+export function installSoftwareCanvas(limits?: CanvasLimits): SoftwareCanvasInstall {
   const made: SoftwareCanvas[] = [];
   setCanvasFactory((width, height) => {
+    if (limits && !(width <= limits.side && height <= limits.side && width * height <= limits.pixels)) {
+      throw new RangeError(`a canvas of ${width} x ${height} pixels cannot be allocated`);
+    }
     // The element truncates its size to whole pixels, as the page's does.
     const canvas = new SoftwareCanvas(Math.max(0, Math.floor(width)), Math.max(0, Math.floor(height)));
     made.push(canvas);

@@ -17,6 +17,9 @@ const DESTINATION_COLOR = "rgba(0, 0, 255, 0.5)";
 /** About a million: the most pixels one overlap count draws. */
 export const MAX_OVERLAP_PIXELS = 1 << 20;
 
+/** The longest side of an overlap canvas, which every platform allocates. */
+export const MAX_OVERLAP_SIDE = 4096;
+
 /** 4 (sqrt 2 - 1) / 3: the control distance of a cubic quarter circle. */
 const CIRCLE_CONSTANT = (4 * (Math.SQRT2 - 1)) / 3;
 
@@ -74,15 +77,15 @@ export function countOverlapPixels(
   // A canvas holds whole pixels: the fraction of a pixel beyond them is not counted.
   const width = Math.floor(area.width);
   const height = Math.floor(area.height);
-  if (width <= 0 || height <= 0) return 0;
+  // A side past the largest number (two edges near it) has no size to count.
+  if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) return 0;
   // A huge common area is drawn at a lower resolution, each pixel then standing for
-  // several, so that the canvas stays allocatable; ordinary slides never reach the cap.
-  const scale = Math.min(1, Math.sqrt(MAX_OVERLAP_PIXELS / (width * height)));
-  const canvasWidth = Math.max(1, Math.floor(width * scale));
-  const canvasHeight = Math.max(1, Math.floor(height * scale));
+  // several, so that the canvas stays allocatable; ordinary slides never reach the caps.
+  const { canvasWidth, canvasHeight } = overlapCanvasSize(width, height);
+  const reduced = canvasWidth < width || canvasHeight < height;
   const canvas = createCanvas(canvasWidth, canvasHeight);
   const context = context2d(canvas);
-  if (scale < 1) context.scale(canvasWidth / width, canvasHeight / height);
+  if (reduced) context.scale(canvasWidth / width, canvasHeight / height);
   const origin = new Coordinate(area.left, area.top);
   drawOverlapShape(context, objectState, origin, OBJECT_COLOR);
   drawOverlapShape(context, destinationState, origin, DESTINATION_COLOR);
@@ -95,7 +98,23 @@ export function countOverlapPixels(
     }
   }
   // Counted in slide pixels, so that candidates drawn at different resolutions compare fairly.
-  return scale < 1 ? Math.round((count * width * height) / (canvasWidth * canvasHeight)) : count;
+  return reduced ? Math.round(count * (width / canvasWidth) * (height / canvasHeight)) : count;
+}
+
+/**
+ * The canvas an overlap of whole pixels is drawn on: each side within the side
+ * cap on its own, so that a long thin overlap keeps its short side, then both
+ * shrunk alike until the product is within the pixel cap.
+ */
+export function overlapCanvasSize(width: number, height: number): { canvasWidth: number; canvasHeight: number } {
+  let w = Math.min(width, MAX_OVERLAP_SIDE);
+  let h = Math.min(height, MAX_OVERLAP_SIDE);
+  if (w * h > MAX_OVERLAP_PIXELS) {
+    const shrink = Math.sqrt(MAX_OVERLAP_PIXELS / (w * h));
+    w *= shrink;
+    h *= shrink;
+  }
+  return { canvasWidth: Math.max(1, Math.floor(w)), canvasHeight: Math.max(1, Math.floor(h)) };
 }
 
 function isFiniteRect(rect: Rect): boolean {

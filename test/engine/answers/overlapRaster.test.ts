@@ -3,9 +3,16 @@ import { setEnvironment } from "../../../src/base/core/environment";
 import { Rect } from "../../../src/base/shapes/geometry";
 import { IconPlaceholderObject, ShapeObject } from "../../../src/base/shapes/slideObjects";
 import { ShapeStyle } from "../../../src/base/shapes/shapeStyle";
-import { countOverlapPixels, INVALID_SHAPE_ERROR, MAX_OVERLAP_PIXELS, overlapBounds } from "../../../src/engine/answers/overlapRaster";
+import {
+  countOverlapPixels,
+  INVALID_SHAPE_ERROR,
+  MAX_OVERLAP_PIXELS,
+  MAX_OVERLAP_SIDE,
+  overlapBounds,
+} from "../../../src/engine/answers/overlapRaster";
 import { installFakeEnvironment } from "../../support/fakeEnvironment";
 import {
+  estimateMisses,
   FREEFORM_CASES,
   OVERLAP_CASES,
   runFreeformCase,
@@ -18,7 +25,8 @@ const owned: { dispose(): void }[] = [];
 
 beforeEach(() => {
   installFakeEnvironment();
-  canvas = installSoftwareCanvas();
+  // An overlap count never asks for a canvas past its own caps.
+  canvas = installSoftwareCanvas({ side: MAX_OVERLAP_SIDE, pixels: MAX_OVERLAP_PIXELS });
 });
 
 afterEach(() => {
@@ -35,6 +43,7 @@ describe("attaching by overlap on the software canvas", () => {
     for (const [pair, count] of Object.entries(overlapCase.counts ?? {})) {
       expect([pair, outcome.counts[pair]]).toEqual([pair, count]);
     }
+    expect(estimateMisses(overlapCase, outcome)).toEqual([]);
   });
 });
 
@@ -76,6 +85,29 @@ describe("countOverlapPixels", () => {
     expect(Math.abs(count / (50_000 * 50_000) - 1)).toBeLessThan(0.01);
     const [made] = canvas.made.map((c) => c.width * c.height);
     expect(made).toBeLessThanOrEqual(MAX_OVERLAP_PIXELS);
+  });
+
+  it.each([
+    ["a width of 10^21", [1e21, 20], [MAX_OVERLAP_SIDE, 20]],
+    ["a height of 10^21", [20, 1e21], [20, MAX_OVERLAP_SIDE]],
+    ["a height of 4,294,967,296", [20, 2 ** 32], [20, MAX_OVERLAP_SIDE]],
+    ["both sides past the side cap", [1e21, 1e21], [1024, 1024]],
+    ["both sides within the side cap and their product past the pixel cap", [4000, 1000], [2048, 512]],
+  ])("draws a common area with %s on a canvas within both caps", (_, [width, height], size) => {
+    const none = (s: ShapeStyle) => s.strokeStyle().setType("none");
+    const a = shape("rectangle", new Rect(0, 0, width!, height!), none);
+    const b = shape("rectangle", new Rect(0, 0, width!, height!), none);
+    const count = countOverlapPixels(stateOf(a), stateOf(b), false);
+    expect(canvas.made.map((c) => [c.width, c.height])).toEqual([size]);
+    expect(count / (width! * height!)).toBeCloseTo(1, 6);
+  });
+
+  it.each([
+    ["a far edge past the largest number", new Rect(Number.MAX_VALUE / 2, 0, Number.MAX_VALUE, 10), new Rect(Number.MAX_VALUE / 1.5, 0, Number.MAX_VALUE, 10)],
+  ])("counts nothing for %s", (_, first, second) => {
+    const a = shape("rectangle", first);
+    const b = shape("rectangle", second);
+    expect(countOverlapPixels(stateOf(a), stateOf(b), false)).toBe(0);
   });
 
   it.each([
