@@ -9,6 +9,7 @@ import { ObservableMessageCatalogue } from "../../base/core/messageCatalogue";
 import { pageValues, parseUrlQuery, setFramedPhoneMode } from "../../base/core/pageValues";
 import { setResourceQueryValue } from "../../base/core/resourceUrl";
 import { QuizTemplateCatalogue } from "../../base/core/templateCatalogue";
+import { setPackageResourceUrls } from "../../base/text/authoredStyle";
 import { QuizPackageLoader, type QuizPackage } from "../../document/package/quizPackageLoader";
 import { updateViewportSize, ViewportObserver } from "../fonts/viewportObserver";
 import type { ResumePolicy, SkinKit, SkinStyleSheetBuilder } from "../instance/playerParts";
@@ -92,6 +93,10 @@ function buildPlayer(options: QuizPlayerStartOptions, playerId: string, pkg: Qui
   let instance: QuizPlayerInstance | null = null;
   let messages: ObservableMessageCatalogue | null = null;
   const built: Node[] = [];
+  // Authored styles may name these and nothing else outside the document.
+  const { images, audio, video } = pkg.resources;
+  const sources = (map: ReadonlyMap<string, readonly { src: string }[]>) => [...map.values()].flatMap((list) => list.map((s) => s.src));
+  setPackageResourceUrls([...[...images.values()].map((picture) => picture.src), ...sources(audio), ...sources(video)]);
   try {
     const accessibility = options.accessibilityModeEnabled === true;
     const embedded = options.embedded === true;

@@ -8,6 +8,7 @@ import type { MessageSource } from "../../../base/core/messageCatalogue";
 import { callLater, cancelCallLater, type TimerId } from "../../../base/core/timers";
 import type { SlideObject } from "../../../base/shapes/slideObjects";
 import { ShapeObject } from "../../../base/shapes/slideObjects";
+import { parseAuthoredMarkup } from "../../../base/text/authoredMarkup";
 import { RichText, StyledRichText } from "../../../base/text/richText";
 import { substituteRichTextVariables, type TextVariableSubstituter } from "../../../base/text/textVariableSubstituter";
 import { bemElement, Component } from "../../../base/view/component";
@@ -76,8 +77,9 @@ export class ResultDetailsView extends MiniContentView {
     ] as const) {
       if (!object) continue;
       const part = this.own(new Component({ bemInfo: bemElement(section, name) }));
-      // The substituter inserts variable values as escaped text; the rest is the author's own markup.
-      (part.element() as HTMLElement).innerHTML = objectHtml(object, substituter);
+      // The substituter inserts variable values as escaped text; the rest is the author's own
+      // markup, which reaches the page only made safe.
+      for (const node of parseAuthoredMarkup(objectHtml(object, substituter))) part.element().appendChild(node);
       section.addChild(part);
     }
     this.addChild(section);

@@ -53,10 +53,12 @@ function context(): MiniSkinContext {
   return c;
 }
 
-const text = (id: string, value: string) => shapeObject("textBox", { id, text: value });
+const text = (id: string, value: string | Description) => shapeObject("textBox", { id, text: value });
 
 interface ResultOptions {
   objects?: string[];
+  /** Texts of the objects by id, in place of the id itself. */
+  texts?: Record<string, Description>;
   content?: Description;
   type?: "graded" | "survey";
   description?: string;
@@ -67,7 +69,7 @@ interface ResultOptions {
 }
 
 function result(options: ResultOptions = {}): MiniResultSlideView {
-  const objects = (options.objects ?? []).map((id) => text(id, id === "awardedScoreValue" ? "%QUIZ_SCORE%" : id));
+  const objects = (options.objects ?? []).map((id) => text(id, options.texts?.[id] ?? (id === "awardedScoreValue" ? "%QUIZ_SCORE%" : id)));
   const slide = slideDescription("ResultSlide", {
     id: "result",
     description: options.description ?? "Your result",
@@ -126,6 +128,24 @@ describe("MiniResultSlideView", () => {
     view.reviewButtonView()!.fireClick();
     view.restartButtonView()!.fireClick();
     expect(log).toEqual(["review", "restart"]);
+  });
+
+  it("shows the authored score texts made safe: no handlers, no styles that load from elsewhere", () => {
+    const view = result({
+      objects: ["awardedScoreLabel"],
+      texts: {
+        awardedScoreLabel: {
+          htmlText:
+            '<p><img src="x" onerror="window.__pwned=1"><span style="color:red;background:url(https://elsewhere.test/t.png)">Score</span></p>',
+          resources: [],
+          plainTextWithPlaceholders: ["Score"],
+        },
+      },
+    });
+    const label = view.displayObject().querySelector(".awarded-section > *")!;
+    expect(label.querySelector("img")!.hasAttribute("onerror")).toBe(false);
+    expect(label.querySelector("span")!.getAttribute("style")).toBe("color:red");
+    expect(label.textContent).toBe("Score");
   });
 
   it("shows no buttons without their objects, and no restart without a retake", () => {
