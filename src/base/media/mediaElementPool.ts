@@ -125,19 +125,77 @@ export function mediaElementPoolSize(): { audio: number; video: number } {
 function take(kind: MediaElementKind, list: HTMLMediaElement[] | null, sources?: readonly MediaSourceEntry[]) {
   const element = list && list.length ? list.shift()! : createMediaElement(kind);
   if (sources) {
-    const chosen = chooseSource(element, sources);
+    const chosen = chooseSource(element, sources, kind);
     if (chosen) element.setAttribute("src", chosen.src);
+    else if (sources.length) reportNonFatal("no playable media source: " + sources.map((s) => s.src).join(", "));
   }
   return element;
 }
 
-/** The first source whose type the element says it may play. */
-export function chooseSource(element: HTMLMediaElement, sources: readonly MediaSourceEntry[]): MediaSourceEntry | null {
+// The usual types of media files, for sources the package names no type for.
+const AUDIO_TYPES: Readonly<Record<string, string>> = {
+  mp3: "audio/mpeg",
+  m4a: "audio/mp4",
+  mp4: "audio/mp4",
+  aac: "audio/aac",
+  wav: "audio/wav",
+  ogg: "audio/ogg",
+  oga: "audio/ogg",
+  opus: "audio/ogg; codecs=opus",
+  webm: "audio/webm",
+  flac: "audio/flac",
+};
+const VIDEO_TYPES: Readonly<Record<string, string>> = {
+  mp4: "video/mp4",
+  m4v: "video/mp4",
+  mov: "video/quicktime",
+  webm: "video/webm",
+  ogv: "video/ogg",
+  ogg: "video/ogg",
+  "3gp": "video/3gpp",
+};
+
+/** The type a file of this name usually has, or null for an extension not listed. */
+export function typeFromExtension(src: string, kind: MediaElementKind): string | null {
+  const path = src.replace(/[?#].*$/, "");
+  const dot = path.lastIndexOf(".");
+  if (dot < 0 || dot < path.lastIndexOf("/")) return null;
+  const extension = path.slice(dot + 1).toLowerCase();
+  const types = kind === "audio" ? AUDIO_TYPES : VIDEO_TYPES;
+  return Object.prototype.hasOwnProperty.call(types, extension) ? types[extension]! : null;
+}
+
+function declaredType(source: MediaSourceEntry): string | null {
+  const type = source.type === null || source.type === undefined ? "" : source.type.trim();
+  return type === "" ? null : type;
+}
+
+/**
+ * The source to play: the first whose type the element says it may play;
+ * failing that, a source without a type, the first whose file extension names
+ * a playable type, else the first whose extension names none (the element
+ * reads its type from the data). None when nothing can play.
+ */
+export function chooseSource(
+  element: HTMLMediaElement,
+  sources: readonly MediaSourceEntry[],
+  kind: MediaElementKind = element.localName === "video" ? "video" : "audio",
+): MediaSourceEntry | null {
   if (typeof element.canPlayType !== "function") return null;
-  for (const source of sources) {
-    if (element.canPlayType(source.type ?? "") !== "") return source;
-  }
-  return null;
+  const playable = (type: string) => element.canPlayType(type) !== "";
+  const untyped = sources.filter((source) => declaredType(source) === null);
+  return (
+    sources.find((source) => {
+      const type = declaredType(source);
+      return type !== null && playable(type);
+    }) ??
+    untyped.find((source) => {
+      const guess = typeFromExtension(source.src, kind);
+      return guess !== null && playable(guess);
+    }) ??
+    untyped.find((source) => typeFromExtension(source.src, kind) === null) ??
+    null
+  );
 }
 
 export function takeAudioElement(sources?: readonly MediaSourceEntry[]): HTMLAudioElement {

@@ -74,8 +74,25 @@ describe("media element pool", () => {
     ]);
     expect(scriptOf(element).playCalls).toBe(0);
     expect(element.getAttribute("src")).toBe("clip.webm");
-    const none = takeAudioElement([new MediaSourceEntry("tone.ogg", "audio/ogg"), new MediaSourceEntry("x", null)]);
-    expect(none.hasAttribute("src")).toBe(false);
+  });
+
+  // The fake elements play WAV, MP3, WebM video and MP4 video.
+  it.each<[string, "audio" | "video", [string, string | null][], string | null]>([
+    ["a typed source before any without a type", "video", [["clip.ogv", "video/ogg"], ["clip.mp4", null], ["clip.webm", "video/webm"]], "clip.webm"],
+    ["a source without a type when no typed one plays", "audio", [["tone.ogg", "audio/ogg"], ["tone.mp3", null]], "tone.mp3"],
+    ["the one whose extension names a playable type", "audio", [["tone", null], ["tone.ogg", null], ["tone.wav?v=2", null]], "tone.wav?v=2"],
+    ["one whose extension names no type, for the element to read it", "audio", [["tone.ogg", null], ["stream", null]], "stream"],
+    ["a blank type as none", "video", [["clip.mp4", " "]], "clip.mp4"],
+    ["an extension by the kind of element", "video", [["clip.mp4", null]], "clip.mp4"],
+    ["nothing when nothing can play", "audio", [["tone.ogg", "audio/ogg"], ["tone.oga", null]], null],
+  ])("chooses %s", (_, kind, entries, chosen) => {
+    install();
+    const reports: string[] = [];
+    setErrorReporter((e) => reports.push(String((e as Error).message)));
+    const sources = entries.map(([src, type]) => new MediaSourceEntry(src, type));
+    const element = kind === "audio" ? takeAudioElement(sources) : takeVideoElement(sources);
+    expect(element.getAttribute("src")).toBe(chosen);
+    expect(reports).toEqual(chosen === null ? ["no playable media source: " + entries.map(([src]) => src).join(", ")] : []);
   });
 
   it("uses the lists of an earlier copy of the script, and ignores a property that is not two lists", () => {
