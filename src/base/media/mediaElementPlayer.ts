@@ -113,6 +113,8 @@ export class MediaElementPlayer extends BaseObject {
   }
 
   setVolume(value: number): void {
+    // The element refuses a value that is not a number.
+    if (!Number.isFinite(value)) return;
     if (pageValues().isIos) {
       this.setMuted(value === 0);
       return;

@@ -62,7 +62,8 @@ export class MediaPlaybackRegistry extends BaseObject {
   }
 
   setVolume(value: number): void {
-    if (value === this.volumeValue) return;
+    // Not a number: an element refuses it, which would stop the loop part-way.
+    if (!Number.isFinite(value) || value === this.volumeValue) return;
     for (const p of this.players.slice()) p.setVolume(value);
     this.volumeValue = value;
     this.volumeChangedEvent.dispatch();

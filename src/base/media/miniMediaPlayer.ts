@@ -190,6 +190,8 @@ export class MiniMediaPlayer extends Disposable {
   }
 
   setVolume(value: number): void {
+    // The element refuses a value that is not a number.
+    if (!Number.isFinite(value)) return;
     if (pageValues().isIos) {
       this.setMuted(value === 0);
       return;

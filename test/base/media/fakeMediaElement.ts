@@ -103,7 +103,12 @@ export function fakeMediaElement(kind: MediaElementKind, doc: Document = documen
   define("readyState", () => s.readyState);
   define("networkState", () => s.networkState);
   define("duration", () => s.duration);
-  define("volume", () => s.volume, (v: number) => (s.volume = v));
+  define("volume", () => s.volume, (v: number) => {
+    // As the platform's element: a value that is no finite number, or out of range, is refused.
+    if (!Number.isFinite(v)) throw new TypeError("The provided double value is non-finite.");
+    if (v < 0 || v > 1) throw new RangeError(`The volume provided (${v}) is outside the range [0, 1].`);
+    s.volume = v;
+  });
   define("muted", () => s.muted, (v: boolean) => (s.muted = v));
   define("currentSrc", () => element.getAttribute("src") ?? "");
   define(

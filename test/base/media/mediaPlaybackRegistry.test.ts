@@ -80,6 +80,30 @@ describe("MediaPlaybackRegistry", () => {
     registry.dispose();
   });
 
+  it("ignores a volume that is no finite number before any player is touched, in both generations", () => {
+    const registry = new MediaPlaybackRegistry();
+    const a = readyAudio();
+    const b = readyAudio();
+    const first = new AudioPlayer(a.element as HTMLAudioElement);
+    const second = new MiniAudioPlayer(b.element);
+    registerMediaPlayer(registry, first);
+    registerMediaPlayer(registry, second);
+    registry.setVolume(0.8);
+    let changes = 0;
+    registry.volumeChangedEvent.addHandler(() => changes++);
+    for (const value of [NaN, Infinity, -Infinity]) {
+      registry.setVolume(value);
+      first.setVolume(value);
+      second.setVolume(value);
+    }
+    expect([registry.volume(), a.volume, b.volume, changes]).toEqual([0.8, 0.8, 0.8, 0]);
+    registry.setVolume(0.5);
+    expect([registry.volume(), a.volume, b.volume, changes]).toEqual([0.5, 0.5, 0.5, 1]);
+    first.dispose();
+    second.dispose();
+    registry.dispose();
+  });
+
   it("pauses all players for the host, and only the unpaused ones on deactivation", () => {
     const registry = new MediaPlaybackRegistry();
     const a = readyAudio();
