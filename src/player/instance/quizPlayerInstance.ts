@@ -119,6 +119,8 @@ export class QuizPlayerInstance extends BaseObject {
   private fontsDone = false;
   private startupCollected = false;
   private resumed = false;
+  /** The attempt a resume prompt offers: the saved state given, then the attempt as a restart finds it. */
+  private offeredState: unknown = null;
   /** While start begins the attempt: its state is written once it stands. */
   private holdingStateChanges = false;
   private actionAvailability: unknown = null;
@@ -219,6 +221,7 @@ export class QuizPlayerInstance extends BaseObject {
     }
 
     this.resumed = inputs.resumePolicy === "always";
+    this.offeredState = inputs.savedState;
 
     if (isCustomizationMode(inputs.launchMode)) {
       this.later(() => this.startOrPromptResume(), 0);
@@ -287,6 +290,10 @@ export class QuizPlayerInstance extends BaseObject {
 
   /** Starts anew; the host activates the player again when it wants. */
   restartQuiz(): void {
+    // The prompt offers the attempt as the store holds it now, not the one found at
+    // start-up; an attempt that has ended is offered no more.
+    const session = this.attemptManager?.currentSession();
+    if (session) this.offeredState = session.sessionMode() === SessionModes.TESTING ? this.persistState() : null;
     this.deactivate();
     this.resumed = false;
     this.controller?.reset();
@@ -647,7 +654,7 @@ export class QuizPlayerInstance extends BaseObject {
   // Attempts.
 
   private startOrPromptResume(): void {
-    const saved = this.inputs.savedState;
+    const saved = this.offeredState;
     if (saved != null && this.inputs.resumePolicy === "prompt" && this.controller) {
       this.controller.promptResume((resume) => {
         if (this.isDisposed()) return;

@@ -174,6 +174,38 @@ describe("the instance", () => {
     player.dispose();
   });
 
+  it("restarting under the prompt policy offers the attempt as it stands now, and nothing once it has ended", async () => {
+    page();
+    const first = await boot();
+    passPreQuizSlides(controllerOf(first.kit), SAMPLE_QUIZ_LEARNER);
+    const saved = first.player.persistState();
+    first.player.dispose();
+    setEnvironment(null);
+    page();
+    const { kit, player } = await boot({ resumePolicy: "prompt", savedState: saved });
+    controllerOf(kit).resumeAnswer!(true);
+    const pool = player.currentSession()!.slidePoolState();
+    pool.moveToNextSlide(false);
+    pool.moveToNextSlide(false);
+    await settle();
+    const slideId = pool.activeSlideState()!.slide().id();
+    const prompts = () => controllerOf(kit).calls.filter((c) => c === "promptResume").length;
+
+    player.restartQuiz();
+    expect(prompts()).toBe(2);
+    controllerOf(kit).resumeAnswer!(true);
+    expect(player.currentSession()!.slidePoolState().activeSlideState()!.slide().id()).toBe(slideId);
+
+    player.currentSession()!.finish();
+    await settle();
+    expect(player.currentSession()!.sessionMode()).toBe("completed");
+    controllerOf(kit).calls.length = 0;
+    player.restartQuiz();
+    expect(prompts()).toBe(0);
+    expect(controllerOf(kit).calls).toContain("setStartCallback");
+    player.dispose();
+  });
+
   it("sizes the skin inside 16 px margins, 162 px narrower with the switch control", async () => {
     page();
     const plain = await boot({ fitToWindow: true });
