@@ -1,15 +1,21 @@
 // The page-wide error plumbing, installed once when the player's script loads:
-// uncaught errors are reported once and answered as handled, and a page
-// without a console still keeps its log lines, in the window text `_log`.
+// uncaught errors are reported once and answered as handled, the page's own
+// earlier handler keeps hearing of them, and a page without a console still
+// keeps its log lines, in the window text `_log`.
 
 import { reportError } from "../../base/core/errors";
 import { globalScope } from "../../base/core/globalScope";
+
+type PageErrorHandler = (this: unknown, ...args: Parameters<OnErrorEventHandlerNonNull>) => unknown;
 
 interface ErrorPage {
   onerror?: OnErrorEventHandler | null;
   console?: Partial<Console>;
   _log?: string;
 }
+
+/** The handler the player's handler calls first: the one the page had before it. */
+const EARLIER = "quizPlayerEarlierHandler";
 
 let installed = false;
 
@@ -18,12 +24,27 @@ export function installGlobalErrorHandler(page: ErrorPage = globalScope<ErrorPag
     if (installed) return;
     installed = true;
   }
-  page.onerror = (message, _source, _line, _column, error) => {
+  const before = page.onerror as unknown;
+  // A handler of an earlier copy of this script gives way, so that an error is reported
+  // once; the host's handler before it is still called.
+  const earlier: PageErrorHandler | null =
+    typeof before !== "function" ? null : EARLIER in before ? (before as unknown as Record<string, PageErrorHandler | null>)[EARLIER]! : (before as PageErrorHandler);
+  const handler = function (this: unknown, message: Event | string, source?: string, line?: number, column?: number, error?: Error) {
+    if (earlier) {
+      try {
+        earlier.call(this, message, source, line, column, error);
+      } catch (failure) {
+        reportError(failure);
+      }
+    }
     if (error && typeof error === "object") reportError(error, true);
     else reportError(typeof message === "string" ? message : String(message), true);
-    // Handled: the page does not report it a second time.
+    // Handled, whatever the earlier handler answered: the player has reported it, so the
+    // page's own report would only repeat it, and the earlier handler has seen it already.
     return true;
   };
+  (handler as unknown as Record<string, PageErrorHandler | null>)[EARLIER] = earlier;
+  page.onerror = handler as OnErrorEventHandler;
   if (!page.console) installConsoleFallback(page);
 }
 
