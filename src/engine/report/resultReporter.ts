@@ -106,6 +106,11 @@ export class ResultReporter extends BaseObject {
     return this.builder;
   }
 
+  /** The stage a restored attempt's report goes on from; only before anything was sent. */
+  resumeAt(stage: "toEmail" | "toServer"): void {
+    if (this.stageValue === "toEmail") this.stageValue = stage;
+  }
+
   /** Sends the current stage (again, after a failure) and runs the finish script. */
   send(): void {
     if (this.stageValue === "toEmail") this.sendEmailStage();

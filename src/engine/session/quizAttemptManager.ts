@@ -417,6 +417,13 @@ export class QuizAttemptManager extends BaseObject {
     this.subscribe(session.sessionFinishedEvent, notify);
     this.subscribe(pool.activeSlideChangedEvent, notify);
     this.subscribe(session.changedEvent, notify);
+    // A completed attempt is saved as such at once, with its report stage, and again at
+    // each stage: a reload while the report is on its way neither reopens the attempt nor
+    // forgets the report.
+    this.subscribe(session.sessionModeChangedEvent, () => {
+      if (session.sessionMode() === SessionModes.COMPLETED) notify();
+    });
+    this.subscribe(session.reporter().serverStageEnteredEvent, notify);
   }
 
   /** Stops hearing the session and its pool. */

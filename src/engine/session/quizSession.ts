@@ -18,8 +18,11 @@ import { QuestionSlideState } from "../states/questionSlideState";
 import { QuizEvaluation } from "./quizEvaluation";
 import { QuizTimer } from "./quizTimer";
 import type { ResultReporter } from "../report/resultReporter";
+
+type PendingReportStage = (typeof PENDING_REPORT_STAGES)[number];
 import { SessionDetailsGenerator } from "../report/sessionDetailsGenerator";
 import { SessionStateKeys } from "./sessionStateKeys";
+import { PENDING_REPORT_STAGES } from "./savedPlayerState";
 import { SlideIndexMap } from "./slideIndexMap";
 import { SlidePoolState, type ResultSlideState } from "./slidePoolState";
 import { deliverSubmission, setSlideViewing, type SlideState } from "../states/slideState";
@@ -117,6 +120,10 @@ export class QuizSession extends BaseObject {
   private resultsFilled = false;
   /** Completed in this run and not reviewed since. */
   private completedUnreviewed = false;
+  /** The report of this attempt is on its way: sent and not yet through every stage. */
+  private reportPending = false;
+  /** The stage a restored completed attempt has still to send. */
+  private restoredReportStage: PendingReportStage | null = null;
 
   constructor(init: QuizSessionInit) {
     super();
@@ -310,6 +317,14 @@ export class QuizSession extends BaseObject {
       this.startQuestionTimer();
       this.startedValue = true;
       this.sessionStartedEvent.dispatch();
+      // A report cut short (by a reload) goes on from its stage, once everyone follows the session.
+      const stage = this.restoredReportStage;
+      this.restoredReportStage = null;
+      if (stage) {
+        this.reportPending = true;
+        this.reporterValue.resumeAt(stage);
+        this.sendReport();
+      }
     });
     this.pool.startPool();
     if (!sessionHasSlides(this)) this.finish();
@@ -357,6 +372,8 @@ export class QuizSession extends BaseObject {
       Object.defineProperty(variables, name, { value, enumerable: true, writable: true, configurable: true });
     }
     record[keys.userInfo] = variables;
+    const stage = this.reporterValue.stage();
+    if (this.reportPending && stage !== "completed") record[keys.reportStage] = stage;
     return record;
   }
 
@@ -381,6 +398,10 @@ export class QuizSession extends BaseObject {
         if (typeof value === "string") entries.set(name, value);
       }
       this.userInfo.mergeVariables(entries);
+    }
+    const stage = record[keys.reportStage];
+    if (this.mode !== SessionModes.TESTING && (PENDING_REPORT_STAGES as readonly unknown[]).includes(stage)) {
+      this.restoredReportStage = stage as PendingReportStage;
     }
   }
 
@@ -485,17 +506,25 @@ export class QuizSession extends BaseObject {
       if (active) setSlideViewing(active, false);
     }
     this.finishTimeValue = new Date(environment().scheduler.wallTime());
-    const previous = this.mode;
+    const reporting = this.mode === SessionModes.TESTING;
     this.completedUnreviewed = true;
+    // Set before the mode changes: the state saved at the change holds the report still to
+    // send, so that a reload before the receiver has answered sends it then.
+    if (reporting) this.reportPending = sendsSessionReport(this);
     this.setSessionMode(SessionModes.COMPLETED);
     stopQuestionTimer(this);
     if (this.quizTimerValue.isRunning()) this.quizTimerValue.stop();
-    if (previous === SessionModes.TESTING) {
-      this.subscribeOnce(this.reporterValue.reportCompletedEvent, () => this.sessionFinishedEvent.dispatch());
-      sendSessionReport(this);
-    } else {
+    if (reporting) this.sendReport();
+    else this.sessionFinishedEvent.dispatch();
+  }
+
+  /** Sends the report from the reporter's stage; the session has finished once it is through. */
+  private sendReport(): void {
+    this.subscribeOnce(this.reporterValue.reportCompletedEvent, () => {
+      this.reportPending = false;
       this.sessionFinishedEvent.dispatch();
-    }
+    });
+    sendSessionReport(this);
   }
 
   /** Written once per attempt, except the passing score and percent. */
@@ -554,9 +583,14 @@ export function stopQuestionTimer(session: QuizSession): void {
   session.dropQuestionTimer();
 }
 
+/** Whether the attempt's report is sent at all: not in the customization modes nor in preview. */
+export function sendsSessionReport(session: QuizSession): boolean {
+  return !isCustomizationMode(session.launchMode()) && !isPreviewMode();
+}
+
 /** Hands the report to the reporter, except in the customization modes and in preview. */
 export function sendSessionReport(session: QuizSession): void {
-  if (isCustomizationMode(session.launchMode()) || isPreviewMode()) return;
+  if (!sendsSessionReport(session)) return;
   session.reporter().send();
 }
 

@@ -18,6 +18,9 @@ export const SAVED_STATE_ERROR = "saved player state does not fit the quiz";
 
 export const SESSION_MODES = ["testing", "reviewing", "completed"] as const;
 
+/** The report stages a saved completed attempt may still have to send. */
+export const PENDING_REPORT_STAGES = ["toEmail", "toServer"] as const;
+
 /** A saved state that cannot be resumed; its message starts with `SAVED_STATE_ERROR`. */
 export class SavedStateError extends Error {
   constructor(detail: string) {
@@ -211,6 +214,9 @@ function checkSession(session: SavedRecord, numbering: QuizNumbering, at: Where)
   const userInfo = recordMember(session, at, sessionKeys.userInfo);
   for (const value of Object.values(userInfo)) {
     if (typeof value !== "string") fail([...at, sessionKeys.userInfo], "holds a value that is not a text");
+  }
+  if (has(session, sessionKeys.reportStage) && !(PENDING_REPORT_STAGES as readonly unknown[]).includes(session[sessionKeys.reportStage])) {
+    fail([...at, sessionKeys.reportStage], "is not a report stage");
   }
 }
 

@@ -7,8 +7,8 @@
 // table the slide states write with, embedded under the group's slide map.
 //
 // Writers emit the members in the order they are listed here (the root's
-// "u", "S"; the session's "sp", "m", "t", "f", "v"; the pool's "q", "s", "g",
-// "c"); readers never depend on the order.
+// "u", "S"; the session's "sp", "m", "t", "f", "v", "r"; the pool's "q", "s",
+// "g", "c"); readers never depend on the order.
 
 import { StateKeySchema, withCode } from "../../document/package/stateKeySchema";
 import { SlideStateKeyTable } from "../states/contentStateKeys";
@@ -45,6 +45,8 @@ export const SessionStateKeyTable = {
       finishTime: "f",
       /** User-info variable name (lower case) to value. */
       userInfo: "v",
+      /** The report stage still to be sent ("toEmail" or "toServer"), only while a completed attempt's report is on its way. */
+      reportStage: "r",
     },
   },
 } as const;

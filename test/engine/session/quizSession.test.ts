@@ -459,7 +459,8 @@ describe("saved state", () => {
     first.session.finish();
     env.scheduler.flush();
     const saved = first.session.persistState();
-    expect(Object.keys(saved)).toEqual([String(K.slidePool), K.mode, K.quizTime, K.finishTime, K.userInfo]);
+    // The report has not been answered yet: its stage is saved with the attempt.
+    expect(Object.keys(saved)).toEqual([String(K.slidePool), K.mode, K.quizTime, K.finishTime, K.userInfo, K.reportStage]);
     expect(JSON.parse(JSON.stringify(saved[K.userInfo]))).toEqual(JSON.parse('{"user_name":"Ada","userid":"7","__proto__":"odd"}'));
 
     const laterUser = new VariableTable();
