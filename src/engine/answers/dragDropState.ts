@@ -22,6 +22,9 @@ import {
 import { countOverlapPixels, overlapBounds } from "./overlapRaster";
 import { roundToDecimals } from "../states/savedNumber";
 
+
+/** A saved record that does not hold the question's own objects, destinations and drawing order. */
+export const DRAG_DROP_RECORD_ERROR = "saved drag-and-drop record does not hold the question's objects";
 export const CHAIN_NOT_FOUND_ERROR = "Chain not found";
 
 /** Decimal places of a saved rectangle's members. */
@@ -374,6 +377,22 @@ export class DragDropContentState extends ObservableContentState {
     };
     readStates(keys.objects._, this.objects);
     readStates(keys.destinations._, this.destinations);
+    // A record that lost, doubled or swapped an object or destination would leave the
+    // question without something to drag or to drop on: no state of this question.
+    const authoredObjects: SlideObject[] = [];
+    const authoredDestinations: SlideObject[] = [];
+    for (const pair of this.contentValue.chains()) {
+      const object = pair.object().object();
+      const destination = pair.destination().object();
+      if (object) authoredObjects.push(object);
+      if (destination && !authoredDestinations.includes(destination)) authoredDestinations.push(destination);
+    }
+    if (
+      !sameMembers(this.objects.map((s) => s.slideObject()), authoredObjects) ||
+      !sameMembers(this.destinations.map((s) => s.slideObject()), authoredDestinations)
+    ) {
+      throw new Error(DRAG_DROP_RECORD_ERROR);
+    }
     const chains = record[keys.chains._];
     if (isSavedRecord(chains)) {
       for (const [objectPosition, destinationPosition] of Object.entries(chains)) {
@@ -387,7 +406,21 @@ export class DragDropContentState extends ObservableContentState {
     this.drawingOrder = savedList(record, keys.drawingOrder).map((position) =>
       list.observableListAt(position as number),
     );
+    // Every object of the slide is drawn, once.
+    if (!sameMembers(this.drawingOrder, list.toArray())) throw new Error(DRAG_DROP_RECORD_ERROR);
   }
+}
+
+/** Both lists hold the same items, each as often. */
+function sameMembers<T>(a: readonly T[], b: readonly T[]): boolean {
+  if (a.length !== b.length) return false;
+  const left = b.slice();
+  for (const item of a) {
+    const at = left.indexOf(item);
+    if (at < 0) return false;
+    left.splice(at, 1);
+  }
+  return true;
 }
 
 function moveToEnd<T>(list: T[], item: T): void {

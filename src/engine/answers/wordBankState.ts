@@ -69,6 +69,22 @@ export class WordBankPlaceholderState extends PlaceholderState {
   }
 }
 
+/** A saved record whose chips are not the bank's words, or whose slots show other words. */
+export const WORD_BANK_RECORD_ERROR = "saved word bank does not hold the bank's words";
+
+/** The chips are the bank's words, each as often, and every slot shows one of them or nothing. */
+function holdsBankWords(pool: readonly WordBankPlaceholderState[], blanks: readonly WordBankPlaceholderState[], words: readonly string[]): boolean {
+  const bank = words.map((word) => word.trim());
+  const chips = pool.map((chip) => chip.chipWord());
+  const sortedChips = chips.slice().sort();
+  const sortedBank = bank.slice().sort();
+  if (sortedChips.length !== sortedBank.length || sortedChips.some((word, i) => word !== sortedBank[i])) return false;
+  return [...pool, ...blanks].every((slot) => {
+    const shown = slot.response();
+    return shown === null || bank.includes(shown);
+  });
+}
+
 /** Sorts the slots in place by the words they show (an empty slot as the empty word). */
 export function sortByResponse<T extends PlaceholderState>(list: T[]): T[] {
   return list.sort((a, b) => compareWords(a.response() ?? "", b.response() ?? ""));
@@ -100,6 +116,12 @@ export class WordBankContentState extends ObservableContentState {
     if (Array.isArray(savedPool)) {
       for (const entry of savedPool as unknown[]) {
         if (isSavedRecord(entry)) this.pool.push(this.follow(new WordBankPlaceholderState(null, null, entry)));
+      }
+      // A pool that lost or gained a word, or a slot showing a word the bank lacks, would
+      // leave a blank that no word can fill right: no state of this question.
+      if (!holdsBankWords(this.pool, this.blanks, words)) {
+        this.dispose();
+        throw new Error(WORD_BANK_RECORD_ERROR);
       }
     } else {
       for (const word of words) this.pool.push(this.follow(new WordBankPlaceholderState(null, word)));

@@ -209,7 +209,43 @@ function contentRecordAt(saved: SavedRecord, group: number, slide: number): Reco
   return slideRecord as Record<string, unknown>;
 }
 
+/** Sets the value at the path inside a content record: keys, and list indexes as numbers. */
+function damage(record: Record<string, unknown>, path: readonly (string | number)[], value: unknown): void {
+  let at: any = record;
+  for (const step of path.slice(0, -1)) at = at[step];
+  const last = path[path.length - 1]!;
+  if (value === undefined && Array.isArray(at)) at.splice(last as number, 1);
+  else if (value === undefined) delete at[last];
+  else at[last] = value;
+}
+
 describe("damaged saved states", () => {
+  it.each<[string, string, (string | number)[], unknown]>([
+    ["a drag-and-drop record without its destinations", "DND", ["d"], []],
+    ["a drag-and-drop record without its object", "DND", ["o", 0], undefined],
+    ["a drag-and-drop record that names a destination twice", "DND", ["d", 1], { i: 3, r: { l: 0, t: 0, w: 10, h: 10 } }],
+    ["a drag-and-drop drawing order without an object", "DND", ["r", 0], undefined],
+    ["a word bank that lost a chip", "WordBank", ["e", 0], undefined],
+    ["a word bank chip that is no record", "WordBank", ["e", 0], 5],
+    ["a word bank showing a word the bank lacks", "WordBank", ["p", 0, "r"], "elsewhere"],
+  ])("%s is dropped with the fixed error: the question would have nothing to answer with", (_, type, path, value) => {
+    const first = attemptOf(everyTypeQuiz());
+    first.manager.start();
+    const saved = JSON.parse(JSON.stringify(first.manager.persist())) as SavedRecord;
+    const index = QUESTION_TYPES.indexOf(type);
+    const slideRecord = contentRecordAt(saved, 2 * index, 2 * index + 1);
+    const content = slideRecord[String(SessionStateKeys.session.slidePool.groups.slides.content)] as Record<string, unknown>;
+    damage(content, path, value);
+
+    const fresh = attemptOf(everyTypeQuiz());
+    expect(fresh.manager.resume(saved)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain(SAVED_STATE_ERROR);
+    env.scheduler.advance(1000);
+    expect(fresh.manager.currentSession()!.sessionMode()).toBe("testing");
+    expect(slideIds(fresh)).toEqual(QUESTION_TYPES);
+  });
+
   it.each(QUESTION_TYPES)("a %s record with indexes out of range resumes or begins a clean attempt", (type) => {
     const first = attemptOf(everyTypeQuiz());
     first.manager.start();
