@@ -8,17 +8,11 @@ import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
-import { answerResumePrompt, finishFromLastQuestion, panelButton, startReceiver, stateBeforeLastQuestion } from "./support/reportReceiver";
+import { answerResumePrompt, finishFromLastQuestion, panelButton, samplePlayerPage, startReceiver, stateBeforeLastQuestion } from "./support/reportReceiver";
 
 const PLAYER_ID = "report-reload";
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
-<div id="content"><div id="player"></div></div>
-<script src="../data/player.js"></script><script src="../data/sampleQuiz.js"></script>
-<script>
-  QuizPlayer.start("player", "${PLAYER_ID}", window.sampleQuizPackage, 1, location.origin + "/reports", true, false, "prompt",
-    function () { window.playerReady = true; });
-</script></body></html>`;
+const PAGE = samplePlayerPage(PLAYER_ID);
 
 let browser: Browser;
 let seed: unknown;

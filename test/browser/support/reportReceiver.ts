@@ -132,6 +132,20 @@ export async function startReceiver(pages: Readonly<Record<string, string>>): Pr
   };
 }
 
+/**
+ * A host page that starts the demo's sample on the built player under the
+ * player id, with the receiver's "/reports" as the results base URL; `before`
+ * goes between the sample's script and the player's.
+ */
+export function samplePlayerPage(playerId: string, before = ""): string {
+  return `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0">
+<div id="content"><div id="player"></div></div>
+<script src="../data/sampleQuiz.js"></script>${before}<script src="../data/player.js"></script>
+<script>
+  QuizPlayer.start("player", ${JSON.stringify(playerId)}, window.sampleQuizPackage, 1, location.origin + "/reports", true, false, "prompt");
+</script></body></html>`;
+}
+
 /** A visible button of the desktop control panel by its label. */
 export const panelButton = (page: Page, label: string): Locator =>
   page.locator(".quiz-control-panel__button").filter({ visible: true }).filter({ hasText: new RegExp(`^${label}$`) }).first();

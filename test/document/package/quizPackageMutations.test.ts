@@ -8,6 +8,7 @@ import { setErrorReporter } from "../../../src/base/core/errors";
 import { encodePackageText } from "../../../src/document/package/packageText";
 import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
 import { PackageFormatError } from "../../../src/document/package/recordReader";
+import { kindOf, pick, places } from "../../support/jsonMutations";
 import { installFakeEnvironment, SeededRandom } from "../../support/fakeEnvironment";
 
 /** The fixed texts the readers raise besides the format errors. */
@@ -28,44 +29,8 @@ function isClearError(error: unknown): boolean {
   return fixedErrors.some((fixed) => (typeof fixed === "string" ? error.message === fixed : fixed.test(error.message)));
 }
 
-type Container = Record<string, unknown> | unknown[];
-
-interface Place {
-  readonly parent: Container;
-  readonly key: string | number;
-  readonly path: string;
-}
-
-/** Every member of every record and every item of every list, with where it stands. */
-function places(root: unknown): Place[] {
-  const out: Place[] = [];
-  const walk = (value: unknown, path: string) => {
-    if (Array.isArray(value)) {
-      value.forEach((item, i) => {
-        out.push({ parent: value, key: i, path: `${path}[${i}]` });
-        walk(item, `${path}[${i}]`);
-      });
-    } else if (typeof value === "object" && value !== null) {
-      for (const key of Object.keys(value)) {
-        out.push({ parent: value as Record<string, unknown>, key, path: `${path}.${key}` });
-        walk((value as Record<string, unknown>)[key], `${path}.${key}`);
-      }
-    }
-  };
-  walk(root, "");
-  return out;
-}
-
 /** Values of every kind the package holds, and texts that readers parse. */
 const replacements: readonly unknown[] = [null, 0, -1, 2.5, 1e9, "", "x", "{", "[]", "next", true, false, [], [null], {}, { x: 1 }];
-
-function kindOf(value: unknown): string {
-  return value === null ? "null" : Array.isArray(value) ? "list" : typeof value;
-}
-
-function pick<T>(random: SeededRandom, list: readonly T[]): T {
-  return list[Math.floor(random.next() * list.length)]!;
-}
 
 interface Mutation {
   readonly describe: string;

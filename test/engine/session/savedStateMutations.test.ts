@@ -20,6 +20,7 @@ import { WordBankContentState } from "../../../src/engine/answers/wordBankState"
 import { QuizAttemptManagerFactory, type QuizAttemptManager } from "../../../src/engine/session/quizAttemptManager";
 import { QuestionSlideState } from "../../../src/engine/states/questionSlideState";
 import type { SlideState } from "../../../src/engine/states/slideState";
+import { kindOf, pick, places, type Place } from "../../support/jsonMutations";
 import { installFakeEnvironment, SeededRandom, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { installSoftwareCanvas, type SoftwareCanvasInstall } from "../../support/softwareCanvas";
 import { SAMPLE_QUIZ_LEARNER, SAMPLE_QUIZ_SCRIPT, ScriptedLearner } from "../support/scriptedLearner";
@@ -76,33 +77,6 @@ afterAll(() => {
   setEnvironment(null);
 });
 
-type Container = Record<string, unknown> | unknown[];
-
-interface Place {
-  readonly parent: Container;
-  readonly key: string | number;
-  readonly path: string;
-}
-
-function places(root: unknown): Place[] {
-  const out: Place[] = [];
-  const walk = (value: unknown, path: string) => {
-    if (Array.isArray(value)) {
-      value.forEach((item, i) => {
-        out.push({ parent: value, key: i, path: `${path}[${i}]` });
-        walk(item, `${path}[${i}]`);
-      });
-    } else if (typeof value === "object" && value !== null) {
-      for (const key of Object.keys(value)) {
-        out.push({ parent: value as Record<string, unknown>, key, path: `${path}.${key}` });
-        walk((value as Record<string, unknown>)[key], `${path}.${key}`);
-      }
-    }
-  };
-  walk(root, "");
-  return out;
-}
-
 /** Values of every kind the state holds, the texts its readers compare with, and numbers no state should hold. */
 const REPLACEMENTS: readonly unknown[] = [
   null, 0, -1, 1, 2.5, 99, 1e21, -1e21, 2 ** 32, 2 ** 53 + 2, Number.MAX_VALUE, -Number.MAX_VALUE, Number.MIN_VALUE,
@@ -110,14 +84,6 @@ const REPLACEMENTS: readonly unknown[] = [
   true, false, [], [null], [0, 0], [-1], [1e21], {}, { "0": {} }, { l: 1e21, t: -1e21, w: 2 ** 32, h: NaN },
 ];
 const EXTRA_KEYS: readonly string[] = ["zz", "0", "99", "-1", "r", "c", "i", "constructor", "toString", "__proto__"];
-
-function kindOf(value: unknown): string {
-  return value === null ? "null" : Array.isArray(value) ? "list" : typeof value;
-}
-
-function pick<T>(random: SeededRandom, list: readonly T[]): T {
-  return list[Math.floor(random.next() * list.length)]!;
-}
 
 function copy(value: unknown): unknown {
   // Not through JSON: non-finite numbers must stay what they are.
