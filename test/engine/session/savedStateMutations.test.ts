@@ -101,6 +101,9 @@ function setAt(place: Place, value: unknown): void {
   else Object.defineProperty(place.parent, place.key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/** A place inside a slide's answer record (".S.sp.g.<group>.s.<slide>.c..."). */
+const CONTENT_RECORD = /^\.S\.sp\.g\.\d+\.s\.\d+\.c[.[]/;
+
 interface Mutation {
   readonly describe: string;
   readonly state: unknown;
@@ -119,7 +122,10 @@ function mutate(random: SeededRandom): Mutation {
   for (let n = 0; n < count; n++) {
     const all = places(state);
     if (all.length === 0) break;
-    const place = pick(random, all);
+    // Most changes go into the answer records, which the shape check of the state does
+    // not look into: there the answer models themselves have to cope.
+    const inAnswers = all.filter((p) => CONTENT_RECORD.test(p.path));
+    const place = pick(random, inAnswers.length > 0 && random.next() < 0.6 ? inAnswers : all);
     const current = Array.isArray(place.parent) ? place.parent[place.key as number] : place.parent[place.key];
     const roll = random.next();
     if (roll < 0.2) {
@@ -173,13 +179,8 @@ function answer(state: SlideState | null): void {
   env.scheduler.flush();
 }
 
-/** Passes the pre-quiz slides a dropped state leads to, then answers the active question and finishes the attempt. */
-function answerAndFinish(
-  manager: QuizAttemptManager,
-  start: { step: (() => void) | null },
-  shown: { slide: SlideState | null },
-  random: SeededRandom,
-): string | null {
+/** Passes the pre-quiz slides a dropped state leads to; the problem that keeps the attempt from beginning, or null. */
+function startsAnew(manager: QuizAttemptManager, start: { step: (() => void) | null }, shown: { slide: SlideState | null }): string | null {
   for (let i = 0; i < 10 && !manager.currentSession(); i++) {
     const slide = shown.slide;
     if (!slide || !start.step) return "no attempt and no pre-quiz slide to start it from";
@@ -193,8 +194,19 @@ function answerAndFinish(
     start.step();
     env.scheduler.flush();
   }
-  const session = manager.currentSession();
-  if (!session) return "no attempt after the pre-quiz slides";
+  return manager.currentSession() ? null : "no attempt after the pre-quiz slides";
+}
+
+/** Begins the attempt when the state was dropped, then answers the active question (and another) and finishes it. */
+function answerAndFinish(
+  manager: QuizAttemptManager,
+  start: { step: (() => void) | null },
+  shown: { slide: SlideState | null },
+  random: SeededRandom,
+): string | null {
+  const notBegun = startsAnew(manager, start, shown);
+  if (notBegun) return notBegun;
+  const session = manager.currentSession()!;
   if (session.sessionMode() === "testing") {
     const pool = session.slidePoolState();
     answer(pool.activeSlideState());
@@ -237,10 +249,12 @@ describe("damaged saved states of the sample quiz", () => {
       manager.timedQuestionWarningEvent.addHandler((_seconds: number, go: () => void) => go());
       const began = performance.now();
       try {
-        if (manager.resume(mutation.state, (step) => (start.step = step))) resumed++;
+        const kept = manager.resume(mutation.state, (step) => (start.step = step));
+        if (kept) resumed++;
         else dropped++;
         env.scheduler.flush();
-        const problem = answerAndFinish(manager, start, shown, random);
+        // A dropped state begins the same fresh attempt each time: one in ten is taken to its end.
+        const problem = kept || dropped % 10 === 1 ? answerAndFinish(manager, start, shown, random) : startsAnew(manager, start, shown);
         if (problem) failures.push(`#${i} ${mutation.describe}: ${problem}`);
       } catch (error) {
         failures.push(`#${i} ${mutation.describe}: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
