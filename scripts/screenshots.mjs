@@ -23,7 +23,7 @@ const server = createServer(async (req, res) => {
     const file = url.searchParams.get("file") ?? "";
     res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(
       `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-        `<style>html,body{margin:0;font-family:sans-serif}</style></head>` +
+        `<style>body{margin:0}</style></head>` +
         `<body><div id="content"><div id="root"></div></div><script src="/bundle/${encodeURIComponent(file)}.js"></script></body></html>`,
     );
     return;

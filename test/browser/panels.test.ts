@@ -122,11 +122,15 @@ describe("slide list", () => {
 });
 
 describe("timed-question popup", () => {
-  it("stands centred 145 px above the skin's bottom (27 px with no-offset); a second replaces the first", async () => {
+  it("stands centred, 58 + 27 px above the skin's bottom (27 px with no-offset), on one line; a second replaces the first", async () => {
     const placed = await call("showPopup", false);
-    expect([placed.left, placed.top]).toEqual([260, placed.skinBottom - 145]);
+    expect(placed.left).toBeCloseTo((720 - placed.width) / 2, 0);
+    expect(placed.top).toBeCloseTo(placed.skinBottom - placed.height - 58 - 27, 0);
+    expect(placed.height).toBe(48);
+    expect(placed.width).toBeGreaterThan(200);
     const bare = await call("showPopup", true);
-    expect([bare.left, bare.top]).toEqual([260, bare.skinBottom - 87]);
+    expect([bare.left, bare.width]).toEqual([placed.left, placed.width]);
+    expect(bare.top).toBeCloseTo(bare.skinBottom - bare.height - 27, 0);
     await run((h) => {
       h.showPopup(false);
     });
@@ -137,10 +141,10 @@ describe("timed-question popup", () => {
 
 describe("timer and logo", () => {
   it("draws the dial as the part of the limit used, a full disc once past the limit", async () => {
-    expect((await call("timerPixels", 600, 30)).red).toEqual([false, false, false, false]);
-    expect((await call("timerPixels", 600, 240)).red).toEqual([true, true, false, false]);
-    expect((await call("timerPixels", 600, 500)).red).toEqual([true, true, true, false]);
-    expect((await call("timerPixels", 600, 700)).red).toEqual([true, true, true, true]);
+    expect((await call("timerPixels", 600, 30)).marked).toEqual([false, false, false, false]);
+    expect((await call("timerPixels", 600, 240)).marked).toEqual([true, true, false, false]);
+    expect((await call("timerPixels", 600, 500)).marked).toEqual([true, true, true, false]);
+    expect((await call("timerPixels", 600, 700)).marked).toEqual([true, true, true, true]);
     const zero = await call("timerPixels", 0, 10);
     expect(zero.d).toBe("");
   });

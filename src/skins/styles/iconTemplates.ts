@@ -22,12 +22,13 @@ const SHARED: Readonly<Record<string, string>> = {
     "0 0 32 32",
   ),
   mb_time_out_icon: svg(28, 28, `${DISC}<path d="M16 8v8l5 4" stroke="#fff" stroke-width="3" fill="none"/>`, "0 0 32 32"),
-  // Timers: the dial whose sector the timer view redraws through "timerMask".
+  // Timers: the dial whose sector the timer view redraws through "timerMask",
+  // a path on the unit circle, which the group scales to the dial.
   timer: svg(
     22,
     22,
     '<circle cx="11" cy="11" r="10" fill="none" stroke="currentColor" stroke-width="1.5"/>' +
-      '<path id="timerMask" d="M11 11V3A8 8 0 0 1 11 3z" fill="currentColor"/>',
+      '<g transform="translate(11 11) scale(8)"><path id="timerMask" d="" fill="currentColor"/></g>',
   ),
   "timer-icon": svg(16, 16, '<circle cx="8" cy="9" r="6" stroke="currentColor" stroke-width="1.5" fill="none"/><path d="M8 5.5V9h3M6 1.5h4" stroke="currentColor" stroke-width="1.5" fill="none"/>'),
   // No shared gradient definitions are needed: the sheet draws its gradients itself.

@@ -93,7 +93,20 @@ ${separator(".quiz-misc-buttons__button_with-separator")}.quiz-misc-buttons__but
 .quiz-timer-view__label { display: inline-block; margin-left: 42px; max-width: 100px; ${BOLD} font-size: 13px; ${ELLIPSIS} vertical-align: top; }
 .quiz-timer-view_left svg { left: 0; }
 .quiz-timer-view_left .quiz-timer-view__label { margin-left: 28px; }
-${separator(".quiz-timer-view_with-separator", 5)}.ew-customization-navigation { display: -webkit-flex; display: flex; -webkit-flex-direction: column; flex-direction: column; min-width: 190px; height: 100%; background: #fff; border-right: 1px solid #DADADA; box-sizing: border-box; }
+${separator(".quiz-timer-view_with-separator", 5)}${timedQuestionPopupRules()}.ew-customization-navigation { display: -webkit-flex; display: flex; -webkit-flex-direction: column; flex-direction: column; min-width: 190px; height: 100%; background: #fff; border-right: 1px solid #DADADA; box-sizing: border-box; }
+`;
+}
+
+/**
+ * The timed-question announcement. Its controller centres it by its measured
+ * size and moves it by left and top inside the player's top layer, a box of
+ * no size: the text stays on one line so that the size is the text's own.
+ */
+function timedQuestionPopupRules(): string {
+  const popup = ".timed-question-popup";
+  return `${popup} { position: absolute; top: 0; left: 0; z-index: 2; height: 48px; padding: 0 20px 0 48px; box-sizing: border-box; border-radius: 5px; background: __player_background__; color: __topPanel_text__; box-shadow: 0 0 6px rgba(0, 0, 0, 0.3); ${REGULAR} font-size: 15px; line-height: 48px; white-space: nowrap; pointer-events: none; }
+${popup}__icon { position: absolute; top: 14px; left: 18px; width: 20px; height: 20px; }
+${popup}__icon svg { display: block; width: 20px; height: 20px; }
 `;
 }
 

@@ -12,16 +12,15 @@ import { SlideListView } from "../../../src/skins/desktop/panels/slideList/slide
 import { TimedQuestionPopupController } from "../../../src/skins/desktop/panels/timedQuestionPopup";
 import { QuizTopPanel } from "../../../src/skins/desktop/panels/topPanel";
 import { fakeSession, fakeSlide, panelMessages, panelTemplates } from "../../skins/desktop/panels/panelFakes";
-import { PANEL_TEST_CSS } from "./panelsStyles";
+import { installSkinSheet } from "../support/skinSheet";
+import { skinElement, slideContainer, topLayer } from "./skinFrame";
 
 setEnvironment(browserEnvironment());
 setDurationUnitWords("sec", "min", "h");
-const style = document.createElement("style");
-style.textContent = PANEL_TEST_CSS + "body{margin:0}#stage{position:relative;width:720px;height:700px}";
-document.head.appendChild(style);
-const stage = document.createElement("div");
+const sheet = installSkinSheet("desktop");
+// The panels stand in the skin's own element, on its background.
+const stage = skinElement(document.body, 720, 700);
 stage.id = "stage";
-document.body.appendChild(stage);
 
 const live: { dispose(): void }[] = [];
 export function reset(): void {
@@ -91,10 +90,7 @@ function buildTopPanel(slides: ReturnType<typeof fakeSlide>[]): QuizTopPanel {
     }),
   );
   stage.appendChild(panel.displayObject());
-  const slideArea = document.createElement("div");
-  slideArea.style.cssText = "position:relative;width:720px;height:540px;background:#eef";
-  slideArea.appendChild(layer.displayObject());
-  stage.appendChild(slideArea);
+  slideContainer(stage).appendChild(layer.displayObject());
   panel.clearTopPanel();
   const s = fakeSession({ slides, quizLimit: 600, quizDuration: 42 });
   panel.bindSession(s.session, s.pool, null, s.settings);
@@ -149,7 +145,7 @@ export function slideList(titles: string[]): void {
   );
   const holder = document.createElement("div");
   holder.className = "slide-list-layer";
-  stage.appendChild(holder);
+  slideContainer(stage).appendChild(holder);
   holder.appendChild(view.displayObject());
   const slides = titles.map((title, i) => fakeSlide({ title, submitted: i === 0 }));
   view.bind(fakeSession({ slides }).pool, "eachQuestion", true, false);
@@ -181,16 +177,17 @@ export function headerWidths(): { cells: Record<string, number>; widths: Record<
 
 let popups: TimedQuestionPopupController | null = null;
 
-export function showPopup(noOffset: boolean): { left: number; top: number; skinBottom: number } {
+/** A popup over a skin placed 20 px down; its box, the skin's bottom and the popup's own size, from the top layer's corner. */
+export function showPopup(noOffset: boolean): { left: number; top: number; width: number; height: number; skinBottom: number } {
   reset();
-  const skin = document.createElement("div");
-  skin.style.cssText = "position:absolute;left:0;top:20px;width:720px;height:540px;background:#eef";
-  stage.appendChild(skin);
+  const skin = skinElement(stage, 720, 540);
+  skin.style.top = "20px";
+  const layer = topLayer(stage);
   popups = keep(
     new TimedQuestionPopupController({
       messages: panelMessages(),
       templates: panelTemplates(),
-      container: stage,
+      container: layer,
       skin: { displayObject: () => skin, scale: () => 1 },
       noOffset,
       playerPanelsShown: () => true,
@@ -198,8 +195,14 @@ export function showPopup(noOffset: boolean): { left: number; top: number; skinB
   );
   popups.show("30 seconds");
   const box = popups.currentPopup()!.displayObject().getBoundingClientRect();
-  const stageBox = stage.getBoundingClientRect();
-  return { left: box.left - stageBox.left, top: box.top - stageBox.top, skinBottom: skin.getBoundingClientRect().bottom - stageBox.top };
+  const layerBox = layer.getBoundingClientRect();
+  return {
+    left: box.left - layerBox.left,
+    top: box.top - layerBox.top,
+    width: box.width,
+    height: box.height,
+    skinBottom: skin.getBoundingClientRect().bottom - layerBox.top,
+  };
 }
 
 export function popupCount(): number {
@@ -208,10 +211,10 @@ export function popupCount(): number {
 
 // -- Timer -----------------------------------------------------------------------------------------
 
-/** Draws the timer's SVG on a canvas and reads the red share of a few points of the dial. */
-export async function timerPixels(limit: number, elapsed: number): Promise<{ d: string; red: boolean[] }> {
+/** Draws the timer's SVG (the skin's own icon) on a canvas and reads which of a few points of the dial its mark covers. */
+export async function timerPixels(limit: number, elapsed: number): Promise<{ d: string; marked: boolean[] }> {
   reset();
-  const timer = keep(new QuizTimerView({ blockName: "quiz-timer-view", messages: panelMessages(), templates: panelTemplates() }));
+  const timer = keep(new QuizTimerView({ blockName: "quiz-timer-view", messages: panelMessages(), templates: sheet.icons }));
   stage.appendChild(timer.displayObject());
   timer.show(true);
   timer.setTimerLimit(limit);
@@ -228,17 +231,15 @@ export async function timerPixels(limit: number, elapsed: number): Promise<{ d: 
   canvas.height = 100;
   const context = canvas.getContext("2d")!;
   context.drawImage(image, 0, 0);
-  // Points at 45, 135, 225 and 315 degrees (counter-clockwise from the right), halfway out.
+  // Points at 45, 135, 225 and 315 degrees (counter-clockwise from the right), halfway out;
+  // the mark is the only filled part of the dial.
   const points = [45, 135, 225, 315].map((deg) => {
     const r = (deg * Math.PI) / 180;
     return [50 + 25 * Math.cos(r), 50 - 25 * Math.sin(r)] as const;
   });
-  const red = points.map(([x, y]) => {
-    const [r, g] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-    return r! > 150 && g! < 100;
-  });
+  const marked = points.map(([x, y]) => context.getImageData(Math.round(x), Math.round(y), 1, 1).data[3]! > 128);
   const d = timer.displayObject().querySelector('[id="timerMask"]')!.getAttribute("d") ?? "";
-  return { d, red };
+  return { d, marked };
 }
 
 export function timerLabel(limit: number): { text: string; minWidth: string; width: number } {

@@ -1,6 +1,7 @@
-// The panels around the slide under a stand-in of the desktop sheet: the
-// control panel, the top panel with its timer and the slide list open, the
-// feedback panel open and collapsed, and the timed-question popup.
+// The panels around the slide under the desktop sheet, in the skin's element
+// structure: the control panel, the top panel with its timer and the slide
+// list open, the feedback panel open and collapsed, and the timed-question
+// popup in the player's top layer.
 import { browserEnvironment, setEnvironment } from "../../../src/base/core/environment";
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { setDurationUnitWords } from "../../../src/base/core/timeTexts";
@@ -15,17 +16,20 @@ import { QuizControlPanel } from "../../../src/skins/desktop/panels/controlPanel
 import { QuizFeedbackPanel } from "../../../src/skins/desktop/panels/quizFeedbackPanel";
 import { TimedQuestionPopupController } from "../../../src/skins/desktop/panels/timedQuestionPopup";
 import { QuizTopPanel } from "../../../src/skins/desktop/panels/topPanel";
-import { fakeSession, fakeSlide, panelMessages, panelTemplates } from "../../skins/desktop/panels/panelFakes";
-import { PANEL_TEST_CSS } from "../harness/panelsStyles";
+import type { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { fakeSession, fakeSlide, panelMessages } from "../../skins/desktop/panels/panelFakes";
+import { skinElement, slideContainer, topLayer } from "../harness/skinFrame";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
-function prepare(root: HTMLElement): HTMLElement {
+let icons: TemplateCatalogue;
+
+/** The sheet and the skin's element, as tall as the scene. */
+function prepare(root: HTMLElement, height: number): HTMLElement {
   setEnvironment(browserEnvironment());
   setDurationUnitWords("sec", "min", "h");
-  const style = document.createElement("style");
-  style.textContent = PANEL_TEST_CSS + "#stage{position:relative;width:720px;background:#eef}";
-  document.head.appendChild(style);
-  const stage = root.appendChild(document.createElement("div"));
+  icons = installSkinSheet("desktop").icons;
+  const stage = skinElement(root, 720, height);
   stage.id = "stage";
   return stage;
 }
@@ -33,9 +37,8 @@ function prepare(root: HTMLElement): HTMLElement {
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 function slideArea(stage: HTMLElement, height = 540): HTMLElement {
-  const area = stage.appendChild(document.createElement("div"));
-  area.style.cssText = `position:relative;width:720px;height:${height}px;background:#eef`;
-  area.appendChild(document.createElement("p")).textContent = "Slide content";
+  const area = slideContainer(stage, 720, height);
+  area.firstElementChild!.textContent = "Slide content";
   return area;
 }
 
@@ -45,7 +48,7 @@ function topPanel(stage: HTMLElement, layer: Component, submitType: string): { p
     panelMessages: new ObservableMessageCatalogue(),
     skinSettings: new SkinSettings(),
     slideListLayer: layer,
-    templates: panelTemplates(),
+    templates: icons,
     launchMode: "normal",
     substituter: new TextVariableSubstituter(),
     fillPanels: false,
@@ -76,10 +79,10 @@ const textFactory = {
 };
 
 function feedback(stage: HTMLElement, status: "correct" | "incorrect", text: string): QuizFeedbackPanel {
-  const area = slideArea(stage, 400);
-  area.style.overflow = "hidden";
-  const panel = new QuizFeedbackPanel({ audioController: new FeedbackAudioController(), templates: panelTemplates(), messages: panelMessages() });
-  area.appendChild(panel.displayObject());
+  const layer = slideArea(stage).appendChild(document.createElement("div"));
+  layer.className = "feedback-layer";
+  const panel = new QuizFeedbackPanel({ audioController: new FeedbackAudioController(), templates: icons, messages: panelMessages() });
+  layer.appendChild(panel.displayObject());
   panel.show({
     feedback: new Feedback(new StyledRichText(text)),
     status,
@@ -87,7 +90,7 @@ function feedback(stage: HTMLElement, status: "correct" | "incorrect", text: str
     reviewing: false,
     animate: false,
     substituter: new TextVariableSubstituter(),
-    quizSize: { width: 720, height: 400 },
+    quizSize: { width: 720, height: 540 },
     richTextFactory: textFactory,
   });
   panel.resize(482, 180);
@@ -99,10 +102,11 @@ export const scenes: Record<string, Scene> = {
     width: 720,
     height: 130,
     render(root) {
-      const stage = prepare(root);
+      const stage = prepare(root, 130);
       const make = (visible: string[], disabled: string[]) => {
-        const panel = new QuizControlPanel({ messages: panelMessages(), panelMessages: new ObservableMessageCatalogue(), templates: panelTemplates() });
-        (stage.appendChild(panel.displayObject()) as HTMLElement).style.marginBottom = "6px";
+        const panel = new QuizControlPanel({ messages: panelMessages(), panelMessages: new ObservableMessageCatalogue(), templates: icons });
+        stage.appendChild(panel.displayObject());
+        stage.appendChild(document.createElement("div")).style.height = "6px";
         for (const name of panel.buttonNames()) panel.setButtonState(name, visible.includes(name) ? "enabled" : "hidden");
         for (const name of disabled) panel.setButtonState(name, "disabled");
         return panel;
@@ -115,7 +119,7 @@ export const scenes: Record<string, Scene> = {
     width: 720,
     height: 100,
     render(root) {
-      const stage = prepare(root);
+      const stage = prepare(root, 100);
       topPanel(stage, new Component("slide-list-layer"), "eachQuestion");
     },
   },
@@ -123,13 +127,10 @@ export const scenes: Record<string, Scene> = {
     width: 720,
     height: 580,
     async render(root) {
-      const stage = prepare(root);
-      const area = document.createElement("div");
+      const stage = prepare(root, 578);
       const layer = new Component("slide-list-layer");
       const { panel } = topPanel(stage, layer, "eachQuestion");
-      stage.appendChild(area);
-      area.style.cssText = "position:relative;width:720px;height:540px;background:#eef";
-      area.appendChild(layer.displayObject());
+      slideArea(stage).appendChild(layer.displayObject());
       panel.toggleSlideList();
       await wait(300);
     },
@@ -138,30 +139,27 @@ export const scenes: Record<string, Scene> = {
     width: 720,
     height: 580,
     async render(root) {
-      const stage = prepare(root);
-      const area = document.createElement("div");
+      const stage = prepare(root, 578);
       const layer = new Component("slide-list-layer");
       const { panel } = topPanel(stage, layer, "allAtOnce");
-      stage.appendChild(area);
-      area.style.cssText = "position:relative;width:720px;height:540px;background:#eef";
-      area.appendChild(layer.displayObject());
+      slideArea(stage).appendChild(layer.displayObject());
       panel.toggleSlideList();
       await wait(300);
     },
   },
   feedback: {
     width: 720,
-    height: 420,
+    height: 540,
     render(root) {
-      const stage = prepare(root);
+      const stage = prepare(root, 540);
       feedback(stage, "incorrect", "<p><span>Not quite: Mars is the red planet. You have %ANSWER_ATTEMPTS% attempts left.</span></p>");
     },
   },
   "feedback-collapsed": {
     width: 720,
-    height: 420,
+    height: 540,
     async render(root) {
-      const stage = prepare(root);
+      const stage = prepare(root, 540);
       const panel = feedback(stage, "correct", "<p><span>Well done!</span></p>");
       panel.headerView().fireClick();
       await wait(500);
@@ -169,19 +167,20 @@ export const scenes: Record<string, Scene> = {
   },
   "timed-popup": {
     width: 720,
-    height: 600,
+    height: 636,
     async render(root) {
-      const stage = prepare(root);
+      const stage = prepare(root, 636);
+      const { panel } = topPanel(stage, new Component("slide-list-layer"), "eachQuestion");
       slideArea(stage);
-      const controls = new QuizControlPanel({ messages: panelMessages(), panelMessages: new ObservableMessageCatalogue(), templates: panelTemplates() });
+      const controls = new QuizControlPanel({ messages: panelMessages(), panelMessages: new ObservableMessageCatalogue(), templates: icons });
       for (const name of controls.buttonNames()) controls.setButtonState(name, name === "submit" ? "enabled" : "hidden");
       stage.appendChild(controls.displayObject());
       const popups = new TimedQuestionPopupController({
         messages: panelMessages(),
-        templates: panelTemplates(),
-        container: stage,
+        templates: icons,
+        container: topLayer(root),
         skin: { displayObject: () => stage, scale: () => 1 },
-        playerPanelsShown: () => true,
+        playerPanelsShown: () => panel.visible(),
       });
       popups.show("1 minute 30 seconds");
       await wait(600);
