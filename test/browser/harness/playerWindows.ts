@@ -10,14 +10,14 @@ import { onPrintFinished } from "../../../src/player/windows/printing";
 import { environment } from "../../../src/base/core/environment";
 import { QuizReportContentView } from "../../../src/engine/report/quizReportContentView";
 import type { ReportWindowHandle } from "../../../src/player/windows/playerMessageBoxes";
-import { finishedSession, installWindowCss, windowsStage, type ReportKind, type WindowsStage } from "./playerWindowsKit";
+import { finishedSession, installWindowSheet, windowsStage, type ReportKind, type WindowsStage } from "./playerWindowsKit";
 
 let stage: WindowsStage | null = null;
 const log: string[] = [];
 let report: ReportWindowHandle | null = null;
 
 export function init(): void {
-  installWindowCss();
+  installWindowSheet();
   document.body.style.height = "3000px";
   const host = document.createElement("div");
   host.style.position = "relative";

@@ -1,6 +1,6 @@
 // What the window tests and scenes share in the page: a frames layer with the
-// message-box manager over it, finished sessions of the sample quiz, and a
-// plain style sheet so that the windows can be seen without a skin.
+// message-box manager over it, finished sessions of the sample quiz, and the
+// desktop sheet the windows are drawn with.
 
 import { ObservableMessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { QuizTemplateCatalogue } from "../../../src/base/core/templateCatalogue";
@@ -12,40 +12,11 @@ import { MessageBoxManager } from "../../../src/player/windows/messageBoxManager
 import { choose, sampleAttempt, type Answer } from "../../engine/support/scriptedLearner";
 import { ICONS, PLAYER_MESSAGES } from "../../player/playerMessages";
 import { keepSlides, samplePackage } from "../../player/samplePackage";
+import { installSkinSheet } from "../support/skinSheet";
 
-export const WINDOW_CSS = `
-.frames-layer { position: absolute; left: 0; top: 0; overflow: hidden; }
-.modal-layer { position: absolute; inset: 0; background: rgba(0, 0, 0, 0.35); }
-.quiz-message-box, .quiz-picture-attachment-window, .quiz-report-window, .send-report {
-  position: absolute; background: #fff; border-radius: 6px; box-shadow: 0 4px 18px rgba(0,0,0,.4); font: 15px sans-serif; }
-.quiz-message-box { margin: 0 10px; padding: 16px 0; }
-.quiz-message-box__content { display: flex; align-items: flex-start; margin: 0 26px 0 26px; }
-.quiz-message-box__icon { margin: 0 16px 0 0; flex: none; }
-.quiz-message-box__message-container { margin: 4px 0 0 0; }
-.quiz-message-box__message { line-height: 1.4; }
-.quiz-message-box-buttons-panel { margin: 12px 16px 0; text-align: right; }
-.window-button { margin-left: 8px; padding: 6px 16px; font: 14px sans-serif; }
-.quiz-picture-attachment-window { left: 25px; top: 25px; padding: 0; }
-.quiz-picture-attachment-window__content { margin: auto; }
-.quiz-report-window { left: 20px; top: 20px; width: calc(100% - 40px); height: calc(100% - 40px); }
-.report-scroll-pane { padding: 12px; box-sizing: border-box; }
-.quiz-report-info { position: relative; }
-.quiz-report-info__text-container { position: absolute; left: 0; top: 0; display: flex; align-items: center; justify-content: center; text-align: center; }
-.quiz-report-header { font-size: 20px; font-weight: bold; margin-bottom: 12px; }
-.quiz-group-info-score-bar { height: 8px; background: #eee; }
-.quiz-group-info-score-bar__progress { height: 8px; background: #4dc700; }
-.quiz-questions-info-table__column { padding: 2px 8px; border-bottom: 1px solid #ddd; }
-.quiz-user-info-table__column { padding: 2px 8px; color: #555; }
-.quiz-message-box__scroll-area, .report-scroll-pane { position: relative; }
-.vertical-scrollbar { position: absolute; right: 0; top: 0; width: 8px; height: 100%; }
-.vertical-scrollbar__up, .vertical-scrollbar__down { height: 0; }
-.thumb { position: absolute; left: 0; width: 8px; border-radius: 4px; background: #888; }
-`;
-
-export function installWindowCss(): void {
-  const style = document.createElement("style");
-  style.textContent = WINDOW_CSS;
-  document.head.appendChild(style);
+/** The desktop sheet the windows are drawn with, as the player installs it. */
+export function installWindowSheet(): void {
+  installSkinSheet("desktop");
 }
 
 export interface WindowsStage {

@@ -1,7 +1,7 @@
 // The player's windows as a learner sees them: report windows of a passed, a
 // failed, a zero-maximum and a survey attempt, and a message box too long for
-// the frames layer. The windows carry a plain style sheet of the scene's own.
-import { finishedSession, installWindowCss, windowsStage, type ReportKind } from "../harness/playerWindowsKit";
+// the frames layer, under the desktop sheet.
+import { finishedSession, installWindowSheet, windowsStage, type ReportKind } from "../harness/playerWindowsKit";
 import type { Scene } from "./scene";
 
 function report(kind: ReportKind): Scene {
@@ -9,7 +9,7 @@ function report(kind: ReportKind): Scene {
     width: 800,
     height: 600,
     async render(root) {
-      installWindowCss();
+      installWindowSheet();
       const stage = windowsStage(root, 800, 600);
       const { session, substituter } = await finishedSession(kind);
       stage.boxes.openReportWindow(session, substituter);
@@ -27,7 +27,7 @@ export const scenes: Record<string, Scene> = {
     width: 800,
     height: 600,
     async render(root) {
-      installWindowCss();
+      installWindowSheet();
       const stage = windowsStage(root, 800, 600);
       stage.boxes.showMessage("LONG_MESSAGE", "try-again", "cancel", "mb_question_icon", () => {});
       await new Promise((resolve) => setTimeout(resolve, 150));
@@ -37,7 +37,7 @@ export const scenes: Record<string, Scene> = {
     width: 800,
     height: 600,
     async render(root) {
-      installWindowCss();
+      installWindowSheet();
       const stage = windowsStage(root, 800, 600);
       stage.boxes.showInfoMessage("PB_CHOOSE_ANSWER_LABEL", "ok", "mb_info_icon");
       await new Promise((resolve) => setTimeout(resolve, 150));
