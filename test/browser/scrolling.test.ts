@@ -1,7 +1,8 @@
-// Scroll panes in Chromium: the player's scroll bar under real mouse input
-// (thumb length, repeat, page steps, a drag at parent scale 0.5, the wheel,
-// auto-hide), and touch scrolling under real touches (drag, glide, both ends,
-// the indicator), each disposed without leftovers.
+// Scroll panes in Chromium: the player's scroll bar under the desktop sheet
+// and real mouse input (thumb length, page steps, a drag at parent scale 0.5,
+// the wheel, its constant opacity), and touch scrolling under the tablet sheet
+// and real touches (drag, glide, both ends, the indicator), each disposed
+// without leftovers.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
@@ -33,11 +34,12 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function open(context: BrowserContext, query = ""): Promise<{ page: Page; errors: string[] }> {
+/** The page under the sheet of the skin that shows such a bar: the desktop's, or the tablet's on a touch device. */
+async function open(context: BrowserContext, skin: "desktop" | "tablet", query = ""): Promise<{ page: Page; errors: string[] }> {
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.goto(`${server.origin}/scrolling.html${query}`);
-  await page.evaluate(() => (window as unknown as { harness: Harness }).harness.setUp());
+  await page.evaluate((s) => (window as unknown as { harness: Harness }).harness.setUp(s), skin);
   return { page, errors };
 }
 
@@ -63,19 +65,20 @@ describe("the player's scroll bar in Chromium", () => {
 
   beforeAll(async () => {
     context = await browser.newContext({ viewport: { width: 400, height: 400 } });
-    ({ page, errors } = await open(context));
+    ({ page, errors } = await open(context, "desktop"));
     h = harness(page);
   });
 
-  it("sizes the thumb: 50 for view 100 of 0..300 on a free length of 200, and never below 15", async () => {
+  it("sizes the thumb: 58 for view 100 of 0..300 on the bar's free 232 px (the sheet shows no step buttons), and never below 15", async () => {
     await h.call("build", { paneHeight: 100, contentHeight: 400 });
     const s = await h.state();
-    expect(s.bar!.height - s.up!.height - s.down!.height).toBe(200);
-    expect(s.thumb).toMatchObject({ top: s.bar!.top + 20, height: 50 });
+    // 4 px inside the 240 px box at each end, and the buttons take no room.
+    expect([s.bar!.top, s.bar!.height, s.up!.height, s.down!.height]).toEqual([24, 232, 0, 0]);
+    expect(s.thumb).toMatchObject({ top: s.bar!.top, height: 58 });
     await h.call("build", { paneHeight: 100, contentHeight: 10000 });
     expect((await h.state()).thumb!.height).toBe(15);
     await h.call("build", { paneHeight: 100, contentHeight: 101 });
-    expect((await h.state()).thumb!.height).toBe(199);
+    expect((await h.state()).thumb!.height).toBe(230);
   });
 
   it("stops scrollTo at the maximum with one scrolled event, and moves the thumb to the end of the track", async () => {
@@ -85,7 +88,7 @@ describe("the player's scroll bar in Chromium", () => {
     await page.waitForTimeout(50);
     const s = await h.state();
     expect([s.paneScrollTop, s.scrolled]).toEqual([300, 1]);
-    expect(s.thumb!.top + s.thumb!.height).toBe(s.down!.top);
+    expect(s.thumb!.top + s.thumb!.height).toBe(s.bar!.top + s.bar!.height);
   });
 
   it("hides a bar whose maximum is 0 and shows it again when the content grows", async () => {
@@ -94,54 +97,35 @@ describe("the player's scroll bar in Chromium", () => {
     expect((await h.state()).bar!.height).toBe(0);
     await h.call("update", 100, 400);
     const s = await h.state();
-    expect([s.barVisible, s.bar!.height, s.thumb!.height]).toEqual([true, 240, 50]);
-  });
-
-  it("repeats a held down button: four steps in 350 ms, paused off the button, ended by the release", async () => {
-    await h.call("build", { paneHeight: 100, contentHeight: 1000 });
-    const down = centre((await h.state()).down);
-    await page.mouse.move(down.x, down.y);
-    await page.mouse.down();
-    await h.call("advance", 350);
-    expect((await h.state()).position).toBe(80);
-    await page.mouse.move(down.x + 100, down.y);
-    await h.call("advance", 300);
-    expect((await h.state()).position).toBe(80);
-    await page.mouse.move(down.x, down.y);
-    await h.call("advance", 100);
-    expect((await h.state()).position).toBe(100);
-    await page.mouse.move(down.x + 100, down.y - 100);
-    await page.mouse.up();
-    await h.call("advance", 500);
-    expect(await h.state()).toMatchObject({ position: 100, timers: 0 });
+    expect([s.barVisible, s.bar!.height, s.thumb!.height]).toEqual([true, 232, 58]);
   });
 
   it("pages towards a press on the track", async () => {
     await h.call("build", { paneHeight: 100, contentHeight: 1000 });
     const s = await h.state();
-    await page.mouse.click(centre(s.bar).x, s.down!.top - 5);
+    await page.mouse.click(centre(s.bar).x, s.bar!.top + s.bar!.height - 5);
     expect((await h.state()).position).toBe(100);
-    await page.mouse.click(centre(s.bar).x, s.up!.top + s.up!.height + 1);
+    await page.mouse.click(centre(s.bar).x, s.bar!.top + 1);
     expect((await h.state()).position).toBe(0);
   });
 
   it("follows a thumb drag at parent scale 0.5", async () => {
     await h.call("build", { paneHeight: 100, contentHeight: 400, scale: 0.5 });
     const s = await h.state();
-    expect(s.thumb!.height).toBe(25);
+    expect(s.thumb!.height).toBe(29);
     const grab = centre(s.thumb);
     await page.mouse.move(grab.x, grab.y);
     await page.mouse.down();
     expect((await h.state()).thumbActive).toBe(true);
-    // 25 screen pixels are 50 of the 150 px track: a third of the range.
-    await page.mouse.move(grab.x + 30, grab.y + 25);
+    // 29 screen pixels are 58 of the 174 px track: a third of the range.
+    await page.mouse.move(grab.x + 30, grab.y + 29);
     expect((await h.state()).position).toBe(100);
     await page.mouse.move(grab.x, grab.y + 1000);
     expect((await h.state()).position).toBe(300);
     await page.mouse.move(grab.x, grab.y - 1000);
     expect((await h.state()).position).toBe(0);
     await page.mouse.up();
-    await page.mouse.move(grab.x, grab.y + 25);
+    await page.mouse.move(grab.x, grab.y + 29);
     expect(await h.state()).toMatchObject({ position: 0, thumbActive: false });
   });
 
@@ -157,36 +141,38 @@ describe("the player's scroll bar in Chromium", () => {
     expect((await h.state()).paneScrollTop).toBe(120);
   });
 
-  it("auto-hides: shown at 0.5 over the pane and the bar and while the thumb is held, else transparent", async () => {
+  it("stays at 0.5 under the sheet whatever the pane's auto-hide sets: away, over the pane, on the thumb, held, let go", async () => {
     await page.mouse.move(390, 390);
     await h.call("build", { paneHeight: 100, contentHeight: 400 });
-    expect((await h.state()).opacity).toBe("0");
+    const seen = async () => {
+      const s = await h.state();
+      return [s.inlineOpacity, s.opacity];
+    };
+    expect(await seen()).toEqual(["0", "0.5"]);
     const s = await h.state();
     await page.mouse.move(centre(s.pane).x, centre(s.pane).y);
-    expect((await h.state()).opacity).toBe("0.5");
+    expect(await seen()).toEqual(["0.5", "0.5"]);
     await page.mouse.move(centre(s.thumb).x, centre(s.thumb).y, { steps: 5 });
-    expect((await h.state()).opacity).toBe("0.5");
+    expect(await seen()).toEqual(["0.5", "0.5"]);
     await page.mouse.down();
     await page.mouse.move(390, 390);
-    expect((await h.state()).opacity).toBe("0.5");
+    expect(await seen()).toEqual(["0.5", "0.5"]);
     await page.mouse.up();
-    expect((await h.state()).opacity).toBe("0");
+    expect(await seen()).toEqual(["0", "0.5"]);
   });
 
-  it("leaves no document listener, timer or object when disposed during a drag and during a repeat", async () => {
+  it("leaves no document listener, timer or object when disposed during a drag", async () => {
     await h.call("dispose");
     const before = await pageListenerCounts(page);
-    for (const part of ["thumb", "down"] as const) {
-      await h.call("build", { paneHeight: 100, contentHeight: 1000 });
-      const at = centre((await h.state())[part]);
-      await page.mouse.move(at.x, at.y);
-      await page.mouse.down();
-      expect(addedListeners(before, await pageListenerCounts(page))).toMatchObject({ "document:mousemove": 1, "document:mouseup": 1 });
-      expect(await h.call("dispose")).toEqual([]);
-      await page.mouse.up();
-      expect(addedListeners(before, await pageListenerCounts(page))).toEqual({});
-      expect(await h.state()).toMatchObject({ timers: 0, frames: 0 });
-    }
+    await h.call("build", { paneHeight: 100, contentHeight: 1000 });
+    const at = centre((await h.state()).thumb);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    expect(addedListeners(before, await pageListenerCounts(page))).toMatchObject({ "document:mousemove": 1, "document:mouseup": 1 });
+    expect(await h.call("dispose")).toEqual([]);
+    await page.mouse.up();
+    expect(addedListeners(before, await pageListenerCounts(page))).toEqual({});
+    expect(await h.state()).toMatchObject({ timers: 0, frames: 0 });
     expect(errors).toEqual([]);
   });
 });
@@ -200,7 +186,7 @@ describe("touch scrolling in Chromium", () => {
 
   beforeAll(async () => {
     context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 400, height: 600 } });
-    ({ page, errors } = await open(context, `?user_agent=${encodeURIComponent(IPHONE)}`));
+    ({ page, errors } = await open(context, "tablet", `?user_agent=${encodeURIComponent(IPHONE)}`));
     h = harness(page);
     cdp = await context.newCDPSession(page);
   });

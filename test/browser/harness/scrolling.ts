@@ -1,27 +1,13 @@
 // Scroll panes in a real page: a pane with the player's scroll bar (inside a
-// container that may be scaled), or, on a touch device, a pane scrolled by
-// touch with its indicator. The browser test drives them with real input and
-// steps the clock itself.
+// container that may be scaled) under the desktop sheet, or, on a touch
+// device, a pane scrolled by touch with its indicator under the tablet sheet.
+// The browser test drives them with real input and steps the clock itself.
 import type { PageWindow } from "../../../src/base/core/environment";
 import { Component } from "../../../src/base/view/component";
 import { ScrollController } from "../../../src/base/view/scrollController";
 import { installFakeEnvironment, type FakeEnvironment } from "../../support/fakeEnvironment";
 import { trackLeaks, type LeakTracker } from "../../support/leakTracker";
-
-/** Stand-ins for the skins' rules of the two bars, which these views do not carry themselves. */
-export const SCROLL_CSS = `
-  .scroll-host { position: absolute; left: 20px; top: 20px; width: 260px; height: 240px; transform-origin: 0 0; }
-  .pane { position: absolute; left: 0; top: 0; width: 200px; background: #f4f4f4; font: 14px/20px sans-serif; }
-  .pane p { margin: 0; padding: 0 8px; height: 40px; border-bottom: 1px solid #ddd; box-sizing: border-box; }
-  .vertical-scrollbar { position: absolute; left: 210px; top: 0; width: 14px; height: 240px; background: #e8e8e8; }
-  .vertical-scrollbar__up, .vertical-scrollbar__down { position: absolute; left: 0; width: 14px; height: 20px; background: #9a9a9a; }
-  .vertical-scrollbar__up { top: 0; } .vertical-scrollbar__down { bottom: 0; }
-  .thumb { position: absolute; left: 3px; width: 8px; }
-  .thumb__background { height: 100%; background: #000; border: 1px solid rgba(255,255,255,.5); border-radius: 4px; box-sizing: border-box; }
-  .thumb_active .thumb__background { background: #333; }
-  .mobile-vertical-scrollbar { position: absolute; left: 200px; top: 6px; bottom: 6px; width: 10px; }
-  .mobile-vertical-scrollbar__thumb { position: absolute; left: 2px; top: 0; width: 6px; border-radius: 3px; background: rgba(0,0,0,.5); }
-`;
+import { installSkinSheet, type SheetSkin } from "../support/skinSheet";
 
 let env: FakeEnvironment;
 let leaks: LeakTracker | null = null;
@@ -30,38 +16,50 @@ let pane: Component | null = null;
 let controller: ScrollController | null = null;
 let scrolled = 0;
 
-export function setUp(): void {
+/** The clock and the sheet of the skin whose bars the page shows. */
+export function setUp(skin: SheetSkin): void {
   env = installFakeEnvironment({ window: window as unknown as PageWindow, document });
-  const style = document.createElement("style");
-  style.textContent = SCROLL_CSS;
-  document.head.appendChild(style);
+  installSkinSheet(skin);
+}
+
+export interface ScrollFixture {
+  readonly host: HTMLElement;
+  readonly pane: Component;
+  readonly controller: ScrollController;
+}
+
+/**
+ * A box of the given height at (20, 20), shown at the scale, holding a pane of
+ * 40 px lines and, at the box's right where the sheet puts it, the pane's bar.
+ */
+export function scrollFixture(paneHeight: number, contentHeight: number, scale = 1, boxHeight = 240): ScrollFixture {
+  const host = document.body.appendChild(document.createElement("div"));
+  host.style.cssText = `position:absolute;left:20px;top:20px;width:260px;height:${boxHeight}px;transform-origin:0 0;background:#fff`;
+  if (scale !== 1) host.style.transform = `scale(${scale})`;
+  const pane = new Component("pane");
+  pane.setStyle("position", "absolute");
+  pane.setStyle("width", "200px");
+  pane.setHeight(paneHeight);
+  const content = document.createElement("div");
+  for (let top = 0; top < contentHeight; top += 40) {
+    const line = content.appendChild(document.createElement("div"));
+    line.textContent = `Line ${top / 40 + 1}`;
+    line.style.cssText = `height:${Math.min(40, contentHeight - top)}px;padding:0 8px;border-bottom:1px solid #ddd;box-sizing:border-box;font:14px/40px sans-serif`;
+  }
+  pane.displayObject().appendChild(content);
+  host.appendChild(pane.displayObject());
+  const controller = new ScrollController({ pane });
+  host.appendChild(controller.scrollBarView().displayObject());
+  controller.setParentScale(scale);
+  controller.update(paneHeight, contentHeight);
+  return { host, pane, controller };
 }
 
 /** A pane of the given visible and content heights, in a host shown at the scale. */
 export function build(options: { paneHeight?: number; contentHeight?: number; scale?: number } = {}): void {
   dispose();
   leaks = trackLeaks();
-  const paneHeight = options.paneHeight ?? 100;
-  const contentHeight = options.contentHeight ?? 400;
-  const scale = options.scale ?? 1;
-  host = document.body.appendChild(document.createElement("div"));
-  host.className = "scroll-host";
-  if (scale !== 1) host.style.transform = `scale(${scale})`;
-  pane = new Component("pane");
-  pane.setHeight(paneHeight);
-  const content = document.createElement("div");
-  content.className = "pane-content";
-  for (let top = 0; top < contentHeight; top += 40) {
-    const line = content.appendChild(document.createElement("p"));
-    line.textContent = `Line ${top / 40 + 1}`;
-    line.style.height = `${Math.min(40, contentHeight - top)}px`;
-  }
-  pane.displayObject().appendChild(content);
-  host.appendChild(pane.displayObject());
-  controller = new ScrollController({ pane });
-  host.appendChild(controller.scrollBarView().displayObject());
-  controller.setParentScale(scale);
-  controller.update(paneHeight, contentHeight);
+  ({ host, pane, controller } = scrollFixture(options.paneHeight ?? 100, options.contentHeight ?? 400, options.scale ?? 1));
   scrolled = 0;
   controller.scrolledEvent.addHandler(() => scrolled++);
 }

@@ -1,38 +1,24 @@
 // Scroll panes as a learner sees them: the player's scroll bar beside a pane
-// (shown while the pointer is over it, and with the thumb held), and a touch
-// pane in the middle of a drag with its indicator.
-import { Component } from "../../../src/base/view/component";
-import { ScrollController } from "../../../src/base/view/scrollController";
-import { SCROLL_CSS } from "../harness/scrolling";
+// under the desktop sheet (the pointer over it, and the thumb held), and a
+// touch pane in the middle of a drag with its indicator under the tablet sheet.
+import { scrollFixture, type ScrollFixture } from "../harness/scrolling";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
 const IPHONE = "Mozilla/5.0 (iPhone; CPU iPhone OS 16_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
 
-function pane(root: HTMLElement, paneHeight: number, lines: number): { controller: ScrollController; pane: Component } {
-  const style = document.createElement("style");
-  style.textContent = SCROLL_CSS;
-  document.head.appendChild(style);
-  const host = root.appendChild(document.createElement("div"));
-  host.className = "scroll-host";
-  host.style.height = `${paneHeight}px`;
-  const view = new Component("pane");
-  view.setHeight(paneHeight);
-  const content = document.createElement("div");
-  for (let i = 1; i <= lines; i++) content.appendChild(document.createElement("p")).textContent = `Question ${i}`;
-  view.displayObject().appendChild(content);
-  host.appendChild(view.displayObject());
-  const controller = new ScrollController({ pane: view });
-  host.appendChild(controller.scrollBarView().displayObject());
-  controller.update(paneHeight, lines * 40);
-  return { controller, pane: view };
+/** A pane of 40 px lines under the sheet of the skin that shows such a bar. */
+function pane(skin: "desktop" | "tablet", paneHeight: number, lines: number): ScrollFixture {
+  installSkinSheet(skin);
+  return scrollFixture(paneHeight, lines * 40, 1, paneHeight);
 }
 
 export const scenes: Record<string, Scene> = {
   "bar-hovered": {
     width: 300,
     height: 280,
-    render(root) {
-      const { controller, pane: view } = pane(root, 240, 12);
+    render() {
+      const { controller, pane: view } = pane("desktop", 240, 12);
       controller.scrollTo(120);
       view.displayObject().dispatchEvent(new MouseEvent("mouseenter"));
     },
@@ -40,8 +26,8 @@ export const scenes: Record<string, Scene> = {
   "bar-thumb-held": {
     width: 300,
     height: 280,
-    render(root) {
-      const { controller } = pane(root, 240, 30);
+    render() {
+      const { controller } = pane("desktop", 240, 30);
       controller.scrollTo(880);
       controller.scrollBar()!.setThumbActive(true);
     },
@@ -51,8 +37,8 @@ export const scenes: Record<string, Scene> = {
     height: 300,
     touch: true,
     query: `user_agent=${encodeURIComponent(IPHONE)}`,
-    render(root) {
-      const { pane: view } = pane(root, 240, 20);
+    render() {
+      const { pane: view } = pane("tablet", 240, 20);
       const content = view.displayObject().firstElementChild!;
       const at = (y: number) => [new Touch({ identifier: 1, target: content, clientX: 100, clientY: y })];
       content.dispatchEvent(new TouchEvent("touchstart", { bubbles: true, touches: at(200), changedTouches: at(200) }));
