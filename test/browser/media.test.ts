@@ -316,6 +316,8 @@ describe("media views in Chromium", () => {
     await expect.poll(() => h(page, (h) => h.info("video").state)).toBe("playing");
     await page.mouse.move(box.x + 60, box.y + 60);
     expect(await h(page, (h) => h.viewInfo("video").panelShown)).toBe(true);
+    // The strip slides in from below the picture.
+    await page.waitForFunction(() => document.querySelector(".video-player .media-controls-panel")!.getAnimations().length === 0);
     // Drag the slider along the timeline: the player pauses, follows and plays on.
     const timeline = (await page.locator(".progress-block__timeline").boundingBox())!;
     await page.mouse.move(timeline.x + 2, timeline.y + 1);
@@ -333,6 +335,8 @@ describe("media views in Chromium", () => {
     // Full screen and back to the slide.
     await page.locator(".fullscreen-control__icon").click();
     expect(await h(page, (h) => h.viewInfo("video"))).toMatchObject({ fullscreen: true, inLayer: true });
+    // The picture then fills the slide it stands on.
+    expect(await page.locator(".video-player").boundingBox()).toEqual(await page.locator("#stage").boundingBox());
     await page.mouse.move(300, 300);
     await page.locator(".fullscreen-control__icon").click();
     expect(await h(page, (h) => h.viewInfo("video"))).toMatchObject({ fullscreen: false, inLayer: false, parent: "stage" });

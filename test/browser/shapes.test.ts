@@ -18,7 +18,7 @@ beforeAll(async () => {
   server.route("/shapes-harness.js", await bundleHarness("test/browser/harness/shapes.ts"), "text/javascript");
   server.route(
     "/shapes.html",
-    `<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="/shapes-harness.js"></script></body></html>`,
+    `<!doctype html><html><head><meta charset="utf-8"></head><body style="margin:0"><div id="root"></div><script src="/shapes-harness.js"></script></body></html>`,
   );
   server.route("/two.svg", TWO_COLOURS, "image/svg+xml");
   browser = await launchBrowser();
@@ -191,7 +191,7 @@ describe("choice thumbnails in Chromium", () => {
 });
 
 describe("zoom lightbox in Chromium", () => {
-  it("opens from a real click on an inline picture, zooms to its end state and closes back to a hidden layer", async () => {
+  it("opens from a real click on an inline picture over the dimmed slide, zooms to its end state and closes back to a hidden layer", async () => {
     const { page, errors } = await open();
     await page.evaluate(() => (window as unknown as H).harness.lightboxScene("/two.svg"));
     const box = (await page.locator(".published-rich-text img").boundingBox())!;
@@ -202,7 +202,10 @@ describe("zoom lightbox in Chromium", () => {
     expect(open1["frameTransition"]).toBe("transform 450ms");
     // The preview keeps the picture's proportions inside the layer less its margin.
     expect(open1["frameRect"]).toEqual([32, 104, 736, 368]);
-    await page.mouse.click(10, 10);
+    // The slide is dimmed beside the picture, and a click there closes it.
+    const layer = (await page.locator(".zoom-lightbox-layer").boundingBox())!;
+    expect(near(await pixel(page, layer.x + 10, layer.y + 10), [77, 77, 77])).toBe(true);
+    await page.mouse.click(layer.x + 10, layer.y + 10);
     const closed = await page.evaluate(() => (window as unknown as H).harness.lightboxState());
     expect(closed).toMatchObject({ shown: false, visibleClass: false, layerDisplay: "none" });
     expect(errors).toEqual([]);

@@ -23,6 +23,12 @@ export const PHONE_ICON = {
   dropDown: 14,
   /** The drawn slide's pictures, desktop positions 13 to 21 in their order. */
   drawnSlide: 15,
+  /** The media bar's glyphs, in the media player's button colour. */
+  play: 24,
+  pause: 25,
+  soundOn: 26,
+  soundOff: 27,
+  fullscreen: 28,
 } as const;
 
 /** The first desktop position of the drawn slide's pictures. */
@@ -36,6 +42,7 @@ const colored = (body: string): IconEntry => ({ colored: btoa(svg(body)) });
 const fixed = (body: string): IconEntry => ({ fixed: "data:image/svg+xml;base64," + btoa(svg(body)) });
 
 const PANEL = "{topPanel.text}";
+const MEDIA = "{media.player.buttons}";
 const BUTTON = "{button.normal}";
 const CONTENT = "{button.content.normal}";
 const LEFT = "M15 5l-7 7 7 7";
@@ -59,4 +66,9 @@ export const PHONE_SHEET_ICONS: readonly IconEntry[] = [
   fixed('<circle cx="12" cy="12" r="9" fill="#8a93a6"/><path d="M12 11v6" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="7.5" r="1.4" fill="#fff"/>'),
   fixed(line("M7 10l5 5 5-5", "#5c6578", 2.2)),
   ...SHARED_SHEET_ICONS.slice(DRAWN_SLIDE_DESKTOP_POSITION, DRAWN_SLIDE_DESKTOP_POSITION + 9),
+  colored(`<path d="M8 5l11 7-11 7z" fill="${MEDIA}"/>`),
+  colored(`<path d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z" fill="${MEDIA}"/>`),
+  colored(`<path d="M4 9h4l5-4v14l-5-4H4z" fill="${MEDIA}"/>` + line("M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11", MEDIA)),
+  colored(`<path d="M4 9h4l5-4v14l-5-4H4z" fill="${MEDIA}"/>` + line("M16 9.5l5 5M21 9.5l-5 5", MEDIA)),
+  colored(line("M4 9V4h5M15 4h5v5M20 15v5h-5M9 20H4v-5", MEDIA)),
 ];

@@ -492,6 +492,39 @@ function scrollRules(): string {
   );
 }
 
+/**
+ * The compact media bar: play, mute with the volume bar that fades in over
+ * it, full screen, the progress bar that seeks and the played time, in one
+ * row. The volume bar's track covers the silent part of its 48 px line from
+ * 8 px below its top, as the bar sets its height.
+ */
+function mediaBarRules(icon: Icon): string {
+  const bar = ".media_controls";
+  const glyph = (name: string, position: number, selected = false) =>
+    rule(`${bar} .${name} > button${selected ? ".selected" : ""}`, `background-image: url(${icon(position)});`);
+  return (
+    rule(".audio_with_controls", "position: relative;") +
+    rule(bar, `position: relative; display: flex; align-items: center; height: 40px; padding: 0 8px; border-radius: 20px; background: __media_player_background__; color: __media_player_buttons__; font-size: 12px; -webkit-user-select: none; user-select: none;`) +
+    rule(`${bar} > div`, "flex: none; margin-right: 6px;") +
+    rule(`${bar} .play_btn > button, ${bar} .mute_btn > button, ${bar} .fullscreen_btn > button`, "display: block; width: 28px; height: 28px; padding: 0; border: 0; border-radius: 14px; background: transparent no-repeat center; background-size: 22px 22px;") +
+    glyph("play_btn", PHONE_ICON.play) +
+    glyph("play_btn", PHONE_ICON.pause, true) +
+    glyph("mute_btn", PHONE_ICON.soundOn) +
+    glyph("mute_btn", PHONE_ICON.soundOff, true) +
+    glyph("fullscreen_btn", PHONE_ICON.fullscreen) +
+    rule(`${bar} > .disabled, ${bar} .progress_bar.disabled`, "opacity: 0.4; pointer-events: none;") +
+    rule(`${bar} .volume_bar`, "position: absolute; left: 42px; bottom: 38px; width: 22px; height: 64px; border-radius: 4px; background: __media_player_background__; cursor: pointer; z-index: 1;") +
+    rule(`${bar} .volume_bar::before`, `content: ""; position: absolute; left: 9px; top: 8px; bottom: 8px; width: 4px; border-radius: 2px; background: __media_player_progress__;`) +
+    rule(`${bar} .volume_bar .track`, "position: absolute; left: 8px; top: 0; width: 6px; background: __media_player_background__;") +
+    rule(`${bar} .progress_bar`, "position: relative; flex: 1 1 auto; min-width: 0; height: 6px; border-radius: 3px; background: rgba(255, 255, 255, 0.25); cursor: pointer;") +
+    rule(`${bar} .loaded_track, ${bar} .played_track`, "position: absolute; top: 0; left: 0; height: 100%; border-radius: 3px;") +
+    rule(`${bar} .loaded_track`, "background: rgba(255, 255, 255, 0.35);") +
+    rule(`${bar} .played_track`, "background: __media_player_progress__;") +
+    rule(`${bar} .time_tooltip`, `bottom: 12px; position: absolute; padding: 1px 4px; border-radius: 3px; background: #000; color: #fff; font-size: 10px; ${ELLIPSIS} -webkit-transform: translateX(-50%); transform: translateX(-50%);`) +
+    rule(`${bar} .time`, "min-width: 32px; margin-right: 0; text-align: right; font-variant-numeric: tabular-nums;")
+  );
+}
+
 export function phoneStyleTemplate(icon: Icon): string {
   return (
     baseRules() +
@@ -506,6 +539,7 @@ export function phoneStyleTemplate(icon: Icon): string {
     popupRules() +
     resultRules() +
     scrollRules() +
+    mediaBarRules(icon) +
     // The page behind an open popup stays where it is.
     `body.show_popup { overflow: hidden; }\nbody.quiz_scroll { margin: 0; }\n`
   );
@@ -534,4 +568,7 @@ export const PHONE_DEFAULT_COLORS: Readonly<Record<string, string>> = {
   "feedback.title.partiallycorrect": "#e59a1c",
   "feedback.title.answered": "#3c6fd1",
   "report.progressbar.background": "#3c6fd1",
+  "media.player.background": "#2b2b2b",
+  "media.player.buttons": "#ffffff",
+  "media.player.progress": "#6fa0ff",
 };

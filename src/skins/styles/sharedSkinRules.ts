@@ -110,6 +110,76 @@ ${popup}__icon svg { display: block; width: 20px; height: 20px; }
 `;
 }
 
+/** The boxes that hold a media controls strip: the feedback panel's audio player, a slide's audio and every video. */
+const MEDIA_HOSTS = [".feedback-panel-audio-player", ".slide-audio-view", ".video-player"];
+
+/**
+ * The media controls strip in each of its hosts, and the slide audio and video
+ * views around it: placed by their views, the video over black with its start
+ * and replay buttons and its spinner in the middle; in full screen the video
+ * fills the layer the skin puts over its slide.
+ */
+function mediaControlRules(): string {
+  const strip = `
+.media-controls-panel { position: absolute; left: 0; bottom: 0; width: 100%; min-width: 80px; height: 36px; background: __media_player_background__; border-radius: 2px; -webkit-user-select: none; user-select: none; transition: bottom 200ms ease-in-out; }
+.media-controls-panel_hidden { bottom: -36px; }
+.media-controls-panel_translate-z { -webkit-transform: translateZ(0); transform: translateZ(0); }
+.media-controls-panel[disabled] { opacity: 0.7; }
+.button-control { position: relative; float: left; width: 36px; height: 36px; opacity: 0.72; cursor: pointer; }
+.button-control[disabled] { opacity: 0.34; pointer-events: none; }
+.icon-container { position: absolute; top: 9px; left: 9px; width: 18px; height: 18px; fill: __media_player_buttons__; color: __media_player_buttons__; }
+.icon-container__play-icon, .icon-container__pause-icon, .icon-container__sound-on, .icon-container__sound-off { height: 100%; }
+.timeline-control { float: left; height: 36px; width: calc(100% - 80px); }
+.media-controls-panel_without-sound .timeline-control { width: calc(100% - 36px); }
+.media-controls-panel_with-fullscreen-button .timeline-control { width: calc(100% - 125px); }
+.media-controls-panel_without-sound.media-controls-panel_with-fullscreen-button .timeline-control { width: calc(100% - 81px); }
+.timeline-control[disabled] { pointer-events: none; }
+.progress-block { position: relative; float: left; height: 100%; width: calc(100% - 68px); margin: 0 8px; cursor: pointer; }
+.progress-block[disabled] { opacity: 0.34; }
+.progress-block__timeline { position: absolute; top: 16px; left: 0; width: 100%; height: 4px; border-radius: 2px; background: __media_player_buttons__; opacity: 0.3; }
+.progress-block__progress { position: absolute; top: 16px; left: 0; width: 0; height: 4px; border-radius: 2px; background: __media_player_progress__; }
+.progress-block__progress-slider-container { position: absolute; top: 0; width: 24px; height: 36px; margin-left: -12px; }
+.progress-block__progress-slider { position: absolute; top: 12px; left: 6px; width: 12px; height: 12px; border-radius: 50%; background: __media_player_progress__; }
+.time-block { float: left; width: 36px; height: 36px; margin: 0 8px; cursor: default; }
+.time-block__time { ${SEMIBOLD} font-size: 14px; line-height: 36px; text-align: center; color: __media_player_buttons__; opacity: 0.9; }
+.fullscreen-control { float: right; position: relative; width: 37px; height: 36px; margin-left: 8px; }
+.fullscreen-control_minimized { display: none; }
+.fullscreen-control__icon { position: absolute; top: 50%; left: 6px; width: 25px; height: 19px; margin-top: -9.5px; opacity: 0.72; transition: opacity 150ms; cursor: pointer; }
+.fullscreen-control__icon_active { opacity: 1; }
+.fullscreen-control__icon[disabled] { opacity: 0.34; pointer-events: none; }
+.fullscreen-control [id="icon"] { stroke: __media_player_buttons__; }
+.sound-control { float: right; position: relative; width: 36px; height: 36px; margin-right: 8px; opacity: 0.72; cursor: pointer; }
+.sound-control[disabled] { opacity: 0.34; pointer-events: none; }
+.media-controls-panel_minimized { padding-left: 11px; box-sizing: border-box; }
+.media-controls-panel_minimized .timeline-control { width: calc(100% - 36px); }
+.media-controls-panel_minimized .progress-block { width: calc(100% - 8px); margin: 0 0 0 8px; }
+.media-controls-panel_minimized .time-block, .media-controls-panel_minimized .sound-control { display: none; }
+`;
+  const inHosts = strip
+    .split("\n")
+    .map((line) => /^(.+?) \{ (.*) \}$/.exec(line))
+    .map((match) => {
+      if (!match) return "";
+      const selectors = match[1]!.split(", ").flatMap((selector) => MEDIA_HOSTS.map((host) => `${host} ${selector}`));
+      return `${selectors.join(", ")} { ${match[2]} }\n`;
+    })
+    .join("");
+  const video = ".video-player";
+  const layer = ".fullscreen-video-layer";
+  const centred = (size: number) => `position: absolute; top: 50%; left: 50%; width: ${size}px; height: ${size}px; margin: -${size / 2}px 0 0 -${size / 2}px;`;
+  return `${inHosts}.slide-audio-view { position: absolute; }
+${video} { position: absolute; overflow: hidden; background: #000; }
+${video}__video-element { position: absolute; top: 0; left: 0; }
+${video}__start-button, ${video}__replay-button { ${centred(64)} cursor: pointer; }
+${video}__start-button svg, ${video}__replay-button svg, .video-player-preloader__image svg { display: block; }
+.video-player-preloader { ${centred(40)} pointer-events: none; }
+${layer} { display: none; background: #000; will-change: transform; }
+${layer}_with-video-player { display: block; position: absolute; top: 0; left: 0; width: 100%; height: 100%; z-index: 1; overflow: hidden; }
+${layer}_with-video-player .video-player { position: absolute !important; top: 0 !important; left: 0 !important; width: 100% !important; height: 100% !important; }
+${layer}_with-video-player .video-player__video-element { position: absolute !important; top: 0 !important; left: 0 !important; width: 100% !important; height: 100% !important; -webkit-transform: none !important; transform: none !important; }
+`;
+}
+
 function feedbackRules(url: SheetIcon): string {
   const player = ".feedback-panel-audio-player";
   return `
@@ -126,40 +196,7 @@ function feedbackRules(url: SheetIcon): string {
 .quiz-feedback-panel__header_answered { background: __feedback_title_answered__; }
 .quiz-feedback-panel__header_only-header { border-radius: 5px; }
 ${player} { position: relative; margin: 24px; pointer-events: auto; height: 36px; overflow: hidden; }
-${player} .media-controls-panel { position: absolute; left: 0; bottom: 0; width: 100%; min-width: 80px; height: 36px; background: __media_player_background__; border-radius: 2px; -webkit-user-select: none; user-select: none; transition: bottom 200ms ease-in-out; }
-${player} .media-controls-panel_hidden { bottom: -36px; }
-${player} .media-controls-panel_translate-z { -webkit-transform: translateZ(0); transform: translateZ(0); }
-${player} .media-controls-panel[disabled] { opacity: 0.7; }
-${player} .button-control { position: relative; float: left; width: 36px; height: 36px; opacity: 0.72; cursor: pointer; }
-${player} .button-control[disabled] { opacity: 0.34; pointer-events: none; }
-${player} .icon-container { position: absolute; top: 9px; left: 9px; width: 18px; height: 18px; fill: __media_player_buttons__; color: __media_player_buttons__; }
-${player} .icon-container__play-icon, ${player} .icon-container__pause-icon, ${player} .icon-container__sound-on, ${player} .icon-container__sound-off { height: 100%; }
-${player} .timeline-control { float: left; height: 36px; width: calc(100% - 80px); }
-${player} .media-controls-panel_without-sound .timeline-control { width: calc(100% - 36px); }
-${player} .media-controls-panel_with-fullscreen-button .timeline-control { width: calc(100% - 117px); }
-${player} .media-controls-panel_without-sound.media-controls-panel_with-fullscreen-button .timeline-control { width: calc(100% - 81px); }
-${player} .timeline-control[disabled] { pointer-events: none; }
-${player} .progress-block { position: relative; float: left; height: 100%; width: calc(100% - 68px); margin: 0 8px; cursor: pointer; }
-${player} .progress-block[disabled] { opacity: 0.34; }
-${player} .progress-block__timeline { position: absolute; top: 16px; left: 0; width: 100%; height: 4px; border-radius: 2px; background: __media_player_buttons__; opacity: 0.3; }
-${player} .progress-block__progress { position: absolute; top: 16px; left: 0; width: 0; height: 4px; border-radius: 2px; background: __media_player_progress__; }
-${player} .progress-block__progress-slider-container { position: absolute; top: 0; width: 24px; height: 36px; margin-left: -12px; }
-${player} .progress-block__progress-slider { position: absolute; top: 12px; left: 6px; width: 12px; height: 12px; border-radius: 50%; background: __media_player_progress__; }
-${player} .time-block { float: left; width: 36px; height: 36px; margin: 0 8px; cursor: default; }
-${player} .time-block__time { ${SEMIBOLD} font-size: 14px; line-height: 36px; text-align: center; color: __media_player_buttons__; opacity: 0.9; }
-${player} .fullscreen-control { float: right; position: relative; width: 37px; height: 36px; margin-left: 8px; }
-${player} .fullscreen-control_minimized { display: none; }
-${player} .fullscreen-control .icon { position: absolute; top: 50%; left: 6px; width: 25px; height: 19px; margin-top: -9.5px; opacity: 0.72; transition: opacity 150ms; cursor: pointer; }
-${player} .fullscreen-control .icon_active { opacity: 1; }
-${player} .fullscreen-control .icon[disabled] { opacity: 0.34; pointer-events: none; }
-${player} .fullscreen-control [id="icon"] { stroke: __media_player_buttons__; }
-${player} .sound-control { float: right; position: relative; width: 36px; height: 36px; margin-right: 8px; opacity: 0.72; cursor: pointer; }
-${player} .sound-control[disabled] { opacity: 0.34; pointer-events: none; }
-${player} .media-controls-panel_minimized { padding-left: 11px; box-sizing: border-box; }
-${player} .media-controls-panel_minimized .timeline-control { width: calc(100% - 36px); }
-${player} .media-controls-panel_minimized .progress-block { width: calc(100% - 8px); margin: 0 0 0 8px; }
-${player} .media-controls-panel_minimized .time-block, ${player} .media-controls-panel_minimized .sound-control { display: none; }
-.quiz-feedback-content { padding: 24px 24px 20px; height: 100%; box-sizing: border-box; }
+${mediaControlRules()}.quiz-feedback-content { padding: 24px 24px 20px; height: 100%; box-sizing: border-box; }
 .quiz-feedback-scroll-area { position: relative; width: 100%; height: 100%; overflow: hidden; pointer-events: auto; }
 `;
 }
@@ -504,6 +541,33 @@ ${button}[disabled] { background: __dialogBox_button_normal__; color: __dialogBo
 `;
 }
 
+/** The zoom lightbox of inline pictures, in the frames layer over the slide: dimmed behind, the picture on white. */
+function zoomLightboxRules(): string {
+  const layer = ".zoom-lightbox-layer";
+  const panel = ".zoom-lightbox-control-panel";
+  const close = ".close-lightbox-icon-wrapper";
+  const full = "position: absolute; top: 0; left: 0; width: 100%; height: 100%;";
+  const lightboxShadow = "box-shadow: 0 4px 16px rgba(0, 0, 0, 0.25);";
+  return `
+${layer} { display: none; ${full} z-index: 1; overflow: hidden; cursor: zoom-out; ${lightboxShadow} }
+${layer}_visible { display: block; }
+${layer}_miniskin { cursor: default; }
+${layer}__background { ${full} background: rgba(0, 0, 0, 0.7); -webkit-transform: translateZ(0); transform: translateZ(0); }
+${layer}__background_miniskin { background: #282828; }
+${panel} { display: none; position: absolute; top: 0; background: #404040; }
+${panel}_miniskin { display: block; }
+${panel}_horizontal { left: 0; width: 100%; height: 46px; }
+${panel}_vertical { right: 0; width: 56px; height: 100%; }
+.zoom-lightbox { position: absolute; }
+.zoom-lightbox__substrate { ${full} background: #fff; z-index: 0; }
+.zoom-lightbox__preview { ${full} z-index: 1; ${lightboxShadow} }
+${close} { position: absolute; pointer-events: auto; }
+${close}_horizontal { top: 11px; right: 18px; width: 24px; height: 24px; padding: 3px; }
+${close}_vertical { top: 7px; right: 12px; width: 29px; height: 29px; padding: 5px; }
+${close} svg { display: block; width: 100%; height: 100%; }
+`;
+}
+
 function slideListRules(url: SheetIcon): string {
   const row = ".slide-state-list-row";
   return `
@@ -547,6 +611,7 @@ export function sharedSkinRules(icon: SheetIcon): string {
     answerAreaRules(url) +
     reportRules() +
     windowRules(url) +
+    zoomLightboxRules() +
     slideListRules(url)
   );
 }

@@ -139,36 +139,11 @@ ${player}_playertype_ppt${player}_filltype_player { background: transparent !imp
 }
 
 function layerRules(): string {
-  const video = ".fullscreen-video-layer";
-  const layer = ".zoom-lightbox-layer";
-  const panel = ".zoom-lightbox-control-panel";
-  const close = ".close-lightbox-icon-wrapper";
-  const lightboxShadow = "box-shadow: 0 4px 16px rgba(0, 0, 0, 0.25);";
   return `
 .container-top-shadow, .container-bottom-shadow { position: absolute; left: 0; bottom: 0; width: 100%; height: 60px; pointer-events: none; }
 .container-top-shadow { ${verticalGradient("background-image", "#ffffff", "rgba(255, 255, 255, 0)")} }
 .container-bottom-shadow { ${verticalGradient("background-image", "rgba(255, 255, 255, 0)", "#ffffff")} }
 .mobile-vertical-scrollbar { position: absolute; top: 6px; bottom: 6px; right: 0; width: 10px; opacity: 0; }
-${video} { display: none; background: #000; will-change: transform; }
-${video}_with-video-player { display: block; ${FULL} z-index: 1; overflow: hidden; }
-${video}_with-video-player .video-player { position: absolute !important; top: 0 !important; left: 0 !important; width: 100% !important; height: 100% !important; }
-${video}_with-video-player .video-player__video-element { position: absolute !important; top: 0 !important; left: 0 !important; width: 100% !important; height: 100% !important; -webkit-transform: none !important; transform: none !important; }
-${layer} { display: none; ${FULL} z-index: 1; overflow: hidden; cursor: zoom-out; ${lightboxShadow} }
-${layer}_visible { display: block; }
-${layer}_miniskin { cursor: default; }
-${layer}__background { ${FULL} background: rgba(0, 0, 0, 0.7); -webkit-transform: translateZ(0); transform: translateZ(0); }
-${layer}__background_miniskin { background: #282828; }
-${panel} { display: none; position: absolute; top: 0; background: #404040; }
-${panel}_miniskin { display: block; }
-${panel}_horizontal { left: 0; width: 100%; height: 46px; }
-${panel}_vertical { right: 0; width: 56px; height: 100%; }
-.zoom-lightbox { position: absolute; }
-.zoom-lightbox__substrate { ${FULL} background: #fff; z-index: 0; }
-.zoom-lightbox__preview { ${FULL} z-index: 1; ${lightboxShadow} }
-${close} { position: absolute; pointer-events: auto; }
-${close}_horizontal { top: 11px; right: 18px; width: 24px; height: 24px; padding: 3px; }
-${close}_vertical { top: 7px; right: 12px; width: 29px; height: 29px; padding: 5px; }
-${close} svg { display: block; width: 100%; height: 100%; }
 ${EQUATION_FONTS.map((name, i) => `.${name} { font-family: __${name}__${i === 0 ? " !important" : ""}; }`).join("\n")}
 `;
 }

@@ -14,18 +14,19 @@ import { SlideVideoView } from "../../../src/base/media/slideVideoView";
 import { FeedbackAudioController } from "../../../src/base/media/feedbackAudioController";
 import { SlideMediaController } from "../../../src/base/media/slideMediaController";
 import { VideoObjectController } from "../../../src/base/media/mediaObjectController";
-import { Preloader } from "../../../src/base/media/preloader";
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { FullscreenVideoLayer } from "../../../src/base/view/fullscreenVideoLayer";
 import { SlideMediaGroup } from "../../../src/skins/desktop/media/slideMediaGroup";
-import { MEDIA_TEST_CSS, mediaTemplates } from "../../base/media/mediaIcons";
+import { installSkinSheet } from "../support/skinSheet";
 
 export const log: string[] = [];
 setMediaLogSink((t) => log.push(t));
 
-const style = document.createElement("style");
-style.textContent = MEDIA_TEST_CSS;
-document.head.appendChild(style);
+// The slide views under the desktop sheet with the skin's icons; the phone's
+// bar under the phone sheet, which holds only inside the phone skin's element.
+const desktopSheet = installSkinSheet("desktop");
+const phoneSheet = installSkinSheet("phone");
+const mediaTemplates = () => desktopSheet.icons;
 
 export const TONE = "/test/browser/fixtures/tone.wav";
 export const CLIP = "/test/browser/fixtures/clip.webm";
@@ -249,10 +250,11 @@ export function phoneSlide(o: SlideMediaOptions = {}): void {
   const audio = new MediaPlaybackState(settle(new AudioAttachment(new AudioResource([{ src: TONE, mimeType: "audio/wav" }])), o));
   const video = new MediaPlaybackState(new VideoAttachment(new VideoSourceSet([{ src: CLIP, mimeType: "video/webm" }], 64, 48), null));
   phone = new SlideMediaController({}, { audioState: () => audio, videoState: () => video }, false, registry);
-  const holder = document.createElement("div");
+  const skin = document.body.appendChild(document.createElement("div"));
+  skin.id = phoneSheet.scopeId;
+  const holder = skin.appendChild(document.createElement("div"));
   holder.id = "phone";
   holder.style.cssText = "position:absolute;left:20px;top:420px;width:280px";
-  document.body.appendChild(holder);
   const bar = phone.audioControlsView()!;
   holder.appendChild(bar.displayObject());
   bar.resize(260, 40);
@@ -289,15 +291,6 @@ export function posterBackground(path: string): string {
   const value = getComputedStyle(element).backgroundImage;
   controller.dispose();
   return value;
-}
-
-// -- A preloader on its own ----------------------------------------------------------
-
-export function preloader(): void {
-  const p = new Preloader("video-player-preloader", mediaTemplates());
-  p.element().setAttribute("style", "position:absolute;left:40px;top:40px;margin:0;background:#000;padding:8px;border-radius:8px");
-  document.body.appendChild(p.element());
-  p.showNow();
 }
 
 export function mediaElementOf(name: string): HTMLMediaElement {

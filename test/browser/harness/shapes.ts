@@ -21,26 +21,18 @@ import type { RichTextView } from "../../../src/base/text/richTextView";
 import { InlineSvgScaling } from "../../../src/base/text/inlineSvgScaling";
 import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory";
 import { Component } from "../../../src/base/view/component";
-
-const STYLE = `
-  body { margin: 0; font: 16px/20px sans-serif; }
-  #root { position: relative; width: 800px; height: 600px; }
-  .published-rich-text { white-space: nowrap; }
-  .published-rich-text_wrap-text { white-space: normal; }
-  .published-rich-text p { margin: 0; }
-  .zoom-lightbox-layer__background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background: rgba(0,0,0,0.6); }
-  .zoom-layer { position: fixed; left: 0; top: 0; width: 100%; height: 100%; }
-`;
+import { installSkinSheet } from "../support/skinSheet";
 
 let styled = false;
+/** The page's root under the desktop sheet, as the slide the views stand on. */
 function root(): HTMLElement {
   if (!styled) {
-    const style = document.createElement("style");
-    style.textContent = STYLE;
-    document.head.appendChild(style);
+    installSkinSheet("desktop");
     styled = true;
   }
-  return document.getElementById("root") ?? document.body;
+  const element = document.getElementById("root") ?? document.body;
+  element.style.cssText = "position:relative;width:800px;height:600px";
+  return element;
 }
 
 const views: { dispose(): void }[] = [];
@@ -284,10 +276,11 @@ export function ellipseText(): number[] {
   return [el.offsetLeft, el.offsetWidth];
 }
 
-/** A lightbox over a hidden layer and a rich text with a zoomable picture. */
+/** A lightbox in a hidden frames layer over the slide, as the desktop skin has it, and a rich text with a zoomable picture. */
 export function lightboxScene(picture: string): void {
-  const layer = new Component("zoom-layer");
-  document.body.appendChild(layer.element());
+  const layer = new Component("frames-layer");
+  root().appendChild(layer.element());
+  layer.resize(800, 600);
   layer.setVisible(false);
   const lightbox = new ZoomLightbox(layer, null);
   const text = richText(

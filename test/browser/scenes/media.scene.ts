@@ -1,6 +1,7 @@
 // The media controls a learner sees: the desktop strip (normal, minimized,
 // without sound), the video's start and replay buttons, the buffering spinner
-// and the phone bar with its volume bar.
+// under the desktop sheet, and the phone bar with its volume bar under the
+// phone sheet.
 import type { Scene } from "./scene";
 import { AudioAttachment, VideoAttachment } from "../../../src/base/media/mediaAttachments";
 import { AudioPlayer } from "../../../src/base/media/mediaElementPlayer";
@@ -16,15 +17,21 @@ import { SlideAudioView } from "../../../src/base/media/slideAudioView";
 import { SlideVideoView } from "../../../src/base/media/slideVideoView";
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { SlideMediaGroup } from "../../../src/skins/desktop/media/slideMediaGroup";
-import { MEDIA_TEST_CSS, mediaTemplates } from "../../base/media/mediaIcons";
+import type { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { installSkinSheet, type SheetSkin } from "../support/skinSheet";
 
 const TONE = "/test/browser/fixtures/tone.wav";
 const CLIP = "/test/browser/fixtures/clip.webm";
 
-function styled(root: HTMLElement): HTMLElement {
-  const style = document.createElement("style");
-  style.textContent = MEDIA_TEST_CSS + "#root{position:relative;padding:16px;background:#eef1f4;height:100vh;box-sizing:border-box}";
-  document.head.appendChild(style);
+let icons: TemplateCatalogue;
+const mediaTemplates = () => icons;
+
+/** The skin's sheet and icons, and the scene's root as a light slide to stand on. */
+function styled(root: HTMLElement, skin: SheetSkin = "desktop"): HTMLElement {
+  const sheet = installSkinSheet(skin);
+  icons = sheet.icons;
+  root.style.cssText = "position:relative;height:100vh;background:#eef1f4";
+  if (skin === "phone") root.id = sheet.scopeId;
   return root;
 }
 
@@ -124,6 +131,8 @@ export const scenes: Record<string, Scene> = {
       view.element().dispatchEvent(new MouseEvent("mouseover"));
       await new Promise((ok) => setTimeout(ok, 1200));
       view.player().pause();
+      // The strip slides in from below the picture.
+      await new Promise((ok) => setTimeout(ok, 400));
     },
   },
   preloader: {
@@ -144,7 +153,7 @@ export const scenes: Record<string, Scene> = {
     width: 320,
     height: 150,
     async render(root) {
-      styled(root);
+      styled(root, "phone");
       const player = new MiniAudioPlayer(takeAudioElement([new MediaSourceEntry(TONE, "audio/wav")]));
       const view = new MiniTimedAudioWithControlsView(player, true);
       const holder = document.createElement("div");

@@ -1,4 +1,5 @@
-// Shapes, rich text and the zoom lightbox as a learner sees them.
+// Shapes, rich text and the zoom lightbox as a learner sees them, under the
+// desktop sheet.
 import { ImageResource } from "../../../src/base/media/imageResource";
 import { Coordinate, Rect } from "../../../src/base/shapes/geometry";
 import { GradientStop, RadialGradientCenter, ShapeStyle } from "../../../src/base/shapes/shapeStyle";
@@ -13,25 +14,17 @@ import { RichTextViewFactory } from "../../../src/base/text/richTextViewFactory"
 import { Component } from "../../../src/base/view/component";
 import { MediaPlaybackRegistry } from "../../../src/base/media/mediaPlaybackRegistry";
 import { VideoPlayerViewFactory } from "../../../src/base/media/videoPlayerView";
-import { MEDIA_TEST_CSS, mediaTemplates } from "../../base/media/mediaIcons";
+import type { TemplateCatalogue } from "../../../src/base/core/templateCatalogue";
+import { installSkinSheet } from "../support/skinSheet";
 import type { Scene } from "./scene";
 
-const CSS = `
-  #root { position: relative; }
-  .published-rich-text { white-space: nowrap; font: 15px/19px sans-serif; }
-  .published-rich-text_wrap-text { white-space: normal; }
-  .published-rich-text p { margin: 0; }
-  .zoom-layer { position: fixed; left: 0; top: 0; width: 100%; height: 100%; }
-  .zoom-lightbox-layer__background { position: absolute; left: 0; top: 0; width: 100%; height: 100%; background: rgba(0,0,0,.65); }
-  .zoom-lightbox__substrate { background: #fff; box-shadow: 0 4px 24px rgba(0,0,0,.5); }
-  .zoom-lightbox-control-panel { position: absolute; right: 8px; top: 8px; }
-  .close-lightbox-icon-wrapper { width: 24px; height: 24px; border-radius: 12px; background: #fff; }
-`;
+let icons: TemplateCatalogue;
+const mediaTemplates = () => icons;
 
-function addStyle(): void {
-  const style = document.createElement("style");
-  style.textContent = CSS;
-  document.head.appendChild(style);
+/** The desktop sheet and its icons; the scene's root is the slide the views stand on. */
+function addStyle(root: HTMLElement): void {
+  icons = installSkinSheet("desktop").icons;
+  root.style.position = "relative";
 }
 
 const KINDS: ShapeKind[] = ["rectangle", "textBox", "triangle", "ellipse", "roundedRectangle", "freeform"];
@@ -89,7 +82,7 @@ export const scenes: Record<string, Scene> = {
     width: 760,
     height: 620,
     async render(root) {
-      addStyle();
+      addStyle(root);
       KINDS.forEach((kind, row) => {
         FILLS.forEach((fill, column) => {
           const object = shapeOf(kind);
@@ -104,7 +97,7 @@ export const scenes: Record<string, Scene> = {
     width: 760,
     height: 200,
     render(root) {
-      addStyle();
+      addStyle(root);
       const dashed = shapeOf("rectangle");
       dashed.style().background().setFillType("none");
       dashed.style().strokeStyle().setSize(4);
@@ -145,7 +138,7 @@ export const scenes: Record<string, Scene> = {
     width: 520,
     height: 300,
     async render(root) {
-      addStyle();
+      addStyle(root);
       const equation =
         '<svg data-size="20" width="60" height="24" viewBox="0 0 60 24" style="vertical-align: -6px"><defs><linearGradient id="q">' +
         '<stop offset="0" stop-color="#e53935"/><stop offset="1" stop-color="#8e24aa"/></linearGradient></defs>' +
@@ -174,10 +167,7 @@ export const scenes: Record<string, Scene> = {
     width: 420,
     height: 260,
     async render(root) {
-      addStyle();
-      const style = document.createElement("style");
-      style.textContent = MEDIA_TEST_CSS;
-      document.head.appendChild(style);
+      addStyle(root);
       const html = "<p>An inline video with its player's controls:</p><p><span id=\"vid\"></span></p>";
       const text = new RichText(html, [
         new RichTextVideoResource("vid", { sources: [{ source: "/test/browser/fixtures/clip.webm", type: "video/webm" }], showControls: true, width: 320, height: 180 }),
@@ -200,9 +190,11 @@ export const scenes: Record<string, Scene> = {
     width: 640,
     height: 420,
     async render(root) {
-      addStyle();
-      const layer = new Component("zoom-layer");
-      document.body.appendChild(layer.element());
+      addStyle(root);
+      // The desktop skin's frames layer over its slide holds the lightbox.
+      const layer = new Component("frames-layer");
+      root.appendChild(layer.element());
+      layer.resize(640, 420);
       layer.setVisible(false);
       const lightbox = new ZoomLightbox(layer, null);
       const html = '<p>Tap the picture: <span id="pic"></span></p>';
@@ -212,7 +204,7 @@ export const scenes: Record<string, Scene> = {
       const view = new RichTextViewFactory().create({ htmlText: html, resourceMap: new RichTextResourceMap(text, new RichTextResourceViewFactory(null, lightbox)) });
       view.setStyle("margin", "20px");
       root.appendChild(view.element());
-      const img = root.querySelector("img")!;
+      const img = view.element().querySelector("img")!;
       await img.decode().catch(() => undefined);
       lightbox.show({ sourceView: img, src: img.src });
       await new Promise((ok) => setTimeout(ok, 700));
