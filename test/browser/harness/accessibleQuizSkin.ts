@@ -1,13 +1,14 @@
 // The whole accessible skin with its controller over the sample quiz, in a
-// real page under the skin's own rules. The browser tests and the screenshot
-// scenes call these; dialogs are answered by the harness, and recorded.
+// real page under the sheet the player gives it. The browser tests and the
+// screenshot scenes call these; dialogs are answered by the harness, and
+// recorded.
 
-import { accessibleSkinRules } from "../../../src/skins/styles/accessibleSkinRules";
 import {
   accessiblePackage,
   createAccessibleHarness,
   type AccessibleHarness,
 } from "../../skins/accessible/support/accessibleSkinHarness";
+import { installSkinSheet } from "../support/skinSheet";
 
 export interface StartOptions {
   readonly ids?: readonly string[];
@@ -20,12 +21,12 @@ export interface StartOptions {
 
 let current: AccessibleHarness | null = null;
 
+let sheetInstalled = false;
+
+/** The sheet the player installs for the accessible skin: the desktop sheet, which holds the skin's rules. */
 function installRules(): void {
-  if (document.getElementById("accessible-rules")) return;
-  const style = document.createElement("style");
-  style.id = "accessible-rules";
-  style.textContent = accessibleSkinRules();
-  document.head.appendChild(style);
+  if (!sheetInstalled) installSkinSheet("accessible");
+  sheetInstalled = true;
 }
 
 export async function startAccessibleQuiz(root: HTMLElement, options: StartOptions = {}): Promise<AccessibleHarness> {

@@ -1,7 +1,8 @@
-// The accessible slide views over the sample quiz in a real page: every slide
-// type one below the other (optionally with every author text removed), the
-// page of all questions of an "allAtOnce" quiz, and the review of a scripted
-// run. The browser tests and the screenshot scenes call these.
+// The accessible slide views over the sample quiz in a real page, in the
+// skin's element under its sheet: every slide type one below the other
+// (optionally with every author text removed), the page of all questions of
+// an "allAtOnce" quiz, and the review of a scripted run. The browser tests and
+// the screenshot scenes call these.
 
 import { sampleQuizDescription } from "../../../demo/sampleQuiz";
 import { MessageCatalogue } from "../../../src/base/core/messageCatalogue";
@@ -19,6 +20,7 @@ import type { SlideState } from "../../../src/engine/states/slideState";
 import type { TextVariableSubstituter } from "../../../src/base/text/textVariableSubstituter";
 import type { SlidePoolState } from "../../../src/engine/session/slidePoolState";
 import { ACCESSIBLE_MESSAGES } from "../../skins/accessible/accessibleMessages";
+import { installSkinSheet } from "../support/skinSheet";
 
 export const catalogue = new MessageCatalogue(ACCESSIBLE_MESSAGES);
 let env: FakeEnvironment | null = null;
@@ -69,6 +71,18 @@ function description(options: { textless?: boolean; allAtOnce?: boolean }): Desc
   return d;
 }
 
+let sheetInstalled = false;
+
+/** The skin's element in the root, as wide as the root, under the accessible skin's sheet. */
+function skinElement(root: HTMLElement): HTMLElement {
+  if (!sheetInstalled) installSkinSheet("accessible");
+  sheetInstalled = true;
+  const skin = root.appendChild(document.createElement("div"));
+  skin.className = "quiz-accessible-skin";
+  skin.style.width = `${root.clientWidth || window.innerWidth}px`;
+  return skin;
+}
+
 function section(root: HTMLElement, title: string): HTMLElement {
   const holder = root.appendChild(document.createElement("div"));
   holder.className = "fixture";
@@ -77,7 +91,8 @@ function section(root: HTMLElement, title: string): HTMLElement {
 }
 
 /** Every slide of the sample quiz, each in a DIV of the root marked with its slide id. */
-export async function renderAllSlides(root: HTMLElement, options: { textless?: boolean; only?: string } = {}): Promise<number> {
+export async function renderAllSlides(page: HTMLElement, options: { textless?: boolean; only?: string } = {}): Promise<number> {
+  const root = skinElement(page);
   const e = install();
   const attempt = sampleAttempt({ skinType: "accessible", pkg: buildQuizPackage(description(options)) });
   const factory = new AccessibleContentFactory(attempt.substituter, catalogue, () => true, "eachQuestion");
@@ -142,7 +157,8 @@ function reviewHost(root: HTMLElement, substituter: TextVariableSubstituter) {
 }
 
 /** The "allAtOnce" page of every question. */
-export function renderPool(root: HTMLElement): number {
+export function renderPool(page: HTMLElement): number {
+  const root = skinElement(page);
   install();
   const attempt = sampleAttempt({ skinType: "accessible", pkg: buildQuizPackage(description({ allAtOnce: true })) });
   attempt.manager.start();
@@ -168,7 +184,8 @@ export function activatePool(): string {
 }
 
 /** The review of the sample script's run. */
-export async function renderScriptedReview(root: HTMLElement, withCorrectAnswers = true): Promise<string[]> {
+export async function renderScriptedReview(page: HTMLElement, withCorrectAnswers = true): Promise<string[]> {
+  const root = skinElement(page);
   const { session, substituter } = await scriptedRun(install(), description({}));
   const review = new AccessibleQuizReview(session.slidePoolState(), withCorrectAnswers, catalogue, substituter, "eachQuestion");
   root.appendChild(review.element());

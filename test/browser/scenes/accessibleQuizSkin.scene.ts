@@ -1,6 +1,7 @@
-// The whole accessible skin under its own rules: the first question with the
-// top panel and navigation, the page of all questions, the skin disabled while
-// the report is being sent, and the result with the text review.
+// The whole accessible skin under the sheet the player gives it: the first
+// question with the top panel and navigation, the page of all questions, the
+// skin disabled while the report is being sent, and the result with the text
+// review.
 import type { Scene } from "./scene";
 import { finishQuiz, startAccessibleQuiz } from "../harness/accessibleQuizSkin";
 
