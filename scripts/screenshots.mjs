@@ -84,9 +84,16 @@ try {
       const errors = [];
       page.on("pageerror", (e) => errors.push(e.message));
       page.on("console", (m) => m.type() === "error" && errors.push(m.text()));
+      // The console names no address for a failed load: the response does.
+      page.on("response", (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.request().method()} ${new URL(r.url()).pathname}`));
       const query = s.query.replace(/^\?/, "");
-      await page.goto(`${origin}/scene.html?file=${encodeURIComponent(base)}${query ? "&" + query : ""}`);
+      const url = `${origin}/scene.html?file=${encodeURIComponent(base)}${query ? "&" + query : ""}`;
       try {
+        if (s.reload) {
+          await page.goto(url);
+          await page.evaluate((n) => window.harness.scenes[n].prepare(document.getElementById("root")), scene);
+        }
+        await page.goto(url);
         await page.evaluate(async (n) => {
           await window.harness.scenes[n].render(document.getElementById("root"));
           await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));

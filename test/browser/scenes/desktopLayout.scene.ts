@@ -6,15 +6,20 @@ import type { Scene } from "./scene";
 
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** The page the player is started in: the demo's pictures beside it, and its container. */
+function page(root: HTMLElement): void {
+  const base = document.createElement("base");
+  base.href = "/demo/";
+  document.head.appendChild(base);
+  root.innerHTML = '<div style="width:1000px;height:760px"><div id="player"></div></div>';
+}
+
 function scene(slideId: string, after?: () => Promise<void>): Scene {
   return {
     width: 1000,
     height: 760,
     async render(root) {
-      const base = document.createElement("base");
-      base.href = "/demo/";
-      document.head.appendChild(base);
-      root.innerHTML = '<div style="width:1000px;height:760px"><div id="player"></div></div>';
+      page(root);
       await start(slideId);
       await wait(900);
       await after?.();
@@ -104,11 +109,13 @@ export const scenes: Record<string, Scene> = {
     await clickText(".player-shape-view", "View report");
     await wait(600);
   }),
+  // The passed attempt is saved; the page is reloaded, as a learner would, and asks.
   "resume-box": {
     width: 1000,
     height: 760,
+    prepare: (root) => scenes["result-passed"]!.render(root),
     async render(root) {
-      await scenes["result-passed"]!.render(root);
+      page(root);
       await start("closest-planet", "prompt");
       await wait(900);
     },

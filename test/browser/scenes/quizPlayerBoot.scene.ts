@@ -29,11 +29,11 @@ const quiz = () =>
 
 function markSkins(): void {
   const style = document.createElement("style");
-  // Only the scene outlines the fake skin, so its place shows.
+  // The recording fake skin has no look of its own: the scene outlines it, so
+  // that its place shows. The player's own elements keep the player's sheet.
   style.textContent =
     "[class*=fake-][class*=-skin] { outline: 2px dashed #4a6fa5; background: rgba(74,111,165,.08); }" +
-    "[class*=fake-][class*=-skin]::after { content: attr(class); font: 14px sans-serif; position: absolute; left: 8px; top: 8px; }" +
-    ".quiz-skin-switch-control { font: 13px sans-serif; }";
+    "[class*=fake-][class*=-skin]::after { content: attr(class); font: 14px sans-serif; position: absolute; left: 8px; top: 8px; }";
   document.head.appendChild(style);
 }
 

@@ -16,6 +16,11 @@ export interface Scene {
   touch?: boolean;
   /** Added to the page URL, for page values read from the query (for example "?user_agent=..."). */
   query?: string;
+  /**
+   * Runs in a first load of the page, which is then reloaded, its storage
+   * kept, before `render` draws: what a learner's reload of the page does.
+   */
+  prepare?(root: HTMLElement): void | Promise<void>;
   /** Draws into `root`, an empty DIV in the page body; may wait for loads. */
   render(root: HTMLElement): void | Promise<void>;
 }
@@ -25,12 +30,14 @@ export interface SceneInfo {
   height: number;
   touch: boolean;
   query: string;
+  /** The scene prepares a first load of the page, then draws after a reload. */
+  reload: boolean;
 }
 
 export function sceneInfo(scenes: Record<string, Scene>): Record<string, SceneInfo> {
   const out: Record<string, SceneInfo> = {};
   for (const [name, s] of Object.entries(scenes)) {
-    out[name] = { width: s.width ?? 800, height: s.height ?? 600, touch: s.touch ?? false, query: s.query ?? "" };
+    out[name] = { width: s.width ?? 800, height: s.height ?? 600, touch: s.touch ?? false, query: s.query ?? "", reload: !!s.prepare };
   }
   return out;
 }

@@ -4,7 +4,11 @@
 // result slide once completed, and the first question in review.
 import "../../../src/main";
 import { demoQuizPackage } from "../../../demo/demoQuiz";
+import { setHttpClient } from "../../../src/base/core/httpClient";
 import type { Scene } from "./scene";
+
+// The scene page has no report receiver: every report post succeeds without leaving the page.
+setHttpClient({ postForm: (_url, _fields, done) => setTimeout(() => done(true), 50) });
 
 const IPAD =
   "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
@@ -77,13 +81,6 @@ async function completed(root: HTMLElement, device: Device): Promise<Player> {
   const player = await testing(root, device);
   player.currentSession()?.finish();
   await wait(1500);
-  // The scene page has no report receiver: each failed post asks, and is cancelled.
-  for (let i = 0; i < 3; i++) {
-    const cancel = [...document.querySelectorAll<HTMLElement>(".window-button")].find((b) => b.textContent?.trim() === "Cancel");
-    if (!cancel) break;
-    cancel.click();
-    await wait(900);
-  }
   return player;
 }
 
