@@ -1,7 +1,8 @@
 // The sample quiz on the tablet skin (an iPad at 1024 x 768 and 768 x 1024)
 // and on the framed phone (an iPhone whose quiz turns the small skin off, at
 // 390 x 844 and 844 x 390): a question with its feedback while testing, the
-// result slide once completed, and the first question in review.
+// result slide once completed, and the first question in review; the slide
+// list open, and on the phone the message box and the report window.
 import "../../../src/main";
 import { demoQuizPackage } from "../../../demo/demoQuiz";
 import { setHttpClient } from "../../../src/base/core/httpClient";
@@ -103,14 +104,43 @@ const STATES: [string, (root: HTMLElement, device: Device) => Promise<unknown>][
   ["review", review],
 ];
 
-async function slideList(root: HTMLElement): Promise<void> {
-  await testing(root, "phone");
-  document.querySelector<HTMLElement>(".smartphone-top-panel__button_slide-list")?.click();
+async function slideList(root: HTMLElement, device: Device): Promise<void> {
+  await testing(root, device);
+  const opener = device === "tablet" ? ".universal-top-panel__slides-info" : ".smartphone-top-panel__button_slide-list";
+  document.querySelector<HTMLElement>(opener)?.click();
   await wait(400);
 }
 
+/** The result slide's "View report": the report window. */
+async function report(root: HTMLElement, device: Device): Promise<void> {
+  await completed(root, device);
+  [...document.querySelectorAll<HTMLElement>(".player-shape-view")].find((v) => v.textContent?.trim() === "View report")?.click();
+  await wait(900);
+}
+
+/** Submit with no answer chosen: the message box that asks for one. */
+async function messageBox(root: HTMLElement, device: Device): Promise<void> {
+  await toFirstQuestion(root, device);
+  await press(device, "submit", "Submit");
+}
+
+const EXTRA: [string, Device, number, number, string, (root: HTMLElement, device: Device) => Promise<void>][] = [
+  ["tablet-landscape-slide-list", "tablet", 1024, 768, IPAD, slideList],
+  ["tablet-portrait-slide-list", "tablet", 768, 1024, IPAD, slideList],
+  ["phone-portrait-slide-list", "phone", 390, 844, IPHONE, slideList],
+  ["phone-portrait-message-box", "phone", 390, 844, IPHONE, messageBox],
+  ["phone-landscape-message-box", "phone", 844, 390, IPHONE, messageBox],
+  ["phone-portrait-report", "phone", 390, 844, IPHONE, report],
+  ["phone-landscape-report", "phone", 844, 390, IPHONE, report],
+];
+
 export const scenes: Record<string, Scene> = {
-  "phone-portrait-slide-list": { width: 390, height: 844, touch: true, query: `?user_agent=${encodeURIComponent(IPHONE)}`, render: slideList },
+  ...Object.fromEntries(
+    EXTRA.map(([name, device, width, height, agent, render]): [string, Scene] => [
+      name,
+      { width, height, touch: true, query: `?user_agent=${encodeURIComponent(agent)}`, render: (root) => render(root, device) },
+    ]),
+  ),
   ...Object.fromEntries(
   VIEWPORTS.flatMap(([name, device, width, height, agent]) =>
     STATES.map(([state, render]): [string, Scene] => [
