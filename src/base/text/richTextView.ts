@@ -112,9 +112,6 @@ export function truncateRichText(view: RichTextView, height: number): void {
   while (host.firstChild) content.appendChild(host.firstChild);
   host.appendChild(content);
   content.style.height = "";
-  // The sheet gives a rich text's block children (its pictures and videos) no
-  // line height; the text in this wrapper keeps the lines it has in the view.
-  content.style.lineHeight = "inherit";
   if (content.scrollHeight <= height) {
     restoreChildren(host, content);
     return;
