@@ -5,6 +5,7 @@
 // reports reaching the demo server's receiver on 127.0.0.1. An axe audit runs
 // on every kind of page the walk meets.
 
+import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Dialog, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
@@ -44,6 +45,7 @@ async function openDemo(query: string, floor = false): Promise<Run> {
     const ok = dialog.type() !== "confirm" || (run.confirms.length > 0 ? run.confirms.shift()! : true);
     void (ok ? dialog.accept() : dialog.dismiss());
   });
+  await watchUnstyledClasses(page);
   await page.goto(`${origin}/demo/index.html?${query}`);
   await page.waitForSelector(".quiz-accessible-skin main");
   return run;

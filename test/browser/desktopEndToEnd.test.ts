@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { SAMPLE_QUIZ_LEARNER } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
@@ -235,6 +236,7 @@ describe("the demo's sample on the built player in Chromium", () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
     if (floor) await runAtFloor(page);
     const errors = collectPageErrors(page);
+    await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
     await page.goto(`${origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());
@@ -280,6 +282,7 @@ describe("the demo's sample on the built player in Chromium", () => {
 
   it("starts a new attempt when the learner answers 'no' after a reload", async () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
+    await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
     await page.goto(`${origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());

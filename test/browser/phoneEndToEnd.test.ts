@@ -18,6 +18,7 @@ import {
   type LearnerScript,
 } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
@@ -57,6 +58,7 @@ async function openPhone(width = 360, height = 640, floor = false): Promise<Phon
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
+  await watchUnstyledClasses(page);
   await page.goto(`${origin}/demo/index.html`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();

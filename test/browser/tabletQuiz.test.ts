@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { startTestServer, type TestServer } from "./support/server";
 
 const IPAD =
@@ -65,6 +66,7 @@ async function open(device: Device, width: number, height: number): Promise<Sess
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
+  await watchUnstyledClasses(page);
   await page.goto(`${server.origin}/demo/tablet-test.html${device === "phone" ? "?phone=1" : ""}`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
