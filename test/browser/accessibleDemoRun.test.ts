@@ -5,12 +5,12 @@
 // reports reaching the demo server's receiver on 127.0.0.1. An axe audit runs
 // on every kind of page the walk meets.
 
-import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Dialog, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
 import { startDemoServer, type DemoServer } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
+import { watchUnstyledClasses, type UnstyledClassWatch } from "./support/unstyledClasses";
 
 let browser: Browser;
 let demo: DemoServer;
@@ -34,18 +34,18 @@ interface Run {
   readonly dialogs: string[];
   /** How the next confirms are answered, in order; OK when empty. */
   readonly confirms: boolean[];
+  readonly unstyled: UnstyledClassWatch;
 }
 
 async function openDemo(query: string, floor = false): Promise<Run> {
   const page = await browser.newPage({ viewport: { width: 1000, height: 800 } });
   if (floor) await runAtFloor(page);
-  const run: Run = { page, errors: collectPageErrors(page), dialogs: [], confirms: [] };
+  const run: Run = { page, errors: collectPageErrors(page), dialogs: [], confirms: [], unstyled: await watchUnstyledClasses(page) };
   page.on("dialog", (dialog: Dialog) => {
     run.dialogs.push(`${dialog.type()}: ${dialog.message()}`);
     const ok = dialog.type() !== "confirm" || (run.confirms.length > 0 ? run.confirms.shift()! : true);
     void (ok ? dialog.accept() : dialog.dismiss());
   });
-  await watchUnstyledClasses(page);
   await page.goto(`${origin}/demo/index.html?${query}`);
   await page.waitForSelector(".quiz-accessible-skin main");
   return run;
@@ -281,6 +281,7 @@ describe("the sample in accessibility mode, keys only", () => {
     expect([...findings].filter(([, list]) => list.length > 0)).toEqual([]);
     expect(run.errors).toEqual([]);
     if (floor) await expectFloorHeld(page);
+    expect(await run.unstyled.found()).toEqual([]);
     await page.close();
   });
 
@@ -323,6 +324,7 @@ describe("the sample in accessibility mode, keys only", () => {
       expect(await controlButtons(page)).toEqual(["Continue"]);
     }
     expect(run.errors).toEqual([]);
+    expect(await run.unstyled.found()).toEqual([]);
     await page.close();
   });
 
@@ -359,6 +361,7 @@ describe("the sample in accessibility mode, keys only", () => {
     expect(dialogs.slice(1)).toEqual([dialogs[0], "alert: Sending the results…"]);
     await expect.poll(async () => (await demo.posts()).length).toBe(before + 2);
     expect(run.errors).toEqual([]);
+    expect(await run.unstyled.found()).toEqual([]);
     await page.close();
   });
 });

@@ -236,7 +236,7 @@ describe("the demo's sample on the built player in Chromium", () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
     if (floor) await runAtFloor(page);
     const errors = collectPageErrors(page);
-    await watchUnstyledClasses(page);
+    const unstyled = await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
     await page.goto(`${origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());
@@ -277,12 +277,13 @@ describe("the demo's sample on the built player in Chromium", () => {
     expect(expected).toMatchObject({ maxScore: "130", passed: "true", variables: Object.entries(LEARNER) });
     expect(errors).toEqual([]);
     if (floor) await expectFloorHeld(page);
+    expect(await unstyled.found()).toEqual([]);
     await page.close();
   });
 
   it("starts a new attempt when the learner answers 'no' after a reload", async () => {
     const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
-    await watchUnstyledClasses(page);
+    const unstyled = await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
     await page.goto(`${origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());
@@ -299,6 +300,7 @@ describe("the demo's sample on the built player in Chromium", () => {
     await toFirstQuestion(page);
     expect(await page.locator(".quiz-top-panel__quiz-score-info").textContent()).toContain("Score 0 of");
     expect(await page.locator(".choice-view__active-element[aria-selected=true]").count()).toBe(0);
+    expect(await unstyled.found()).toEqual([]);
     await page.close();
   });
 });

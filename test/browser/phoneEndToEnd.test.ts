@@ -18,7 +18,7 @@ import {
   type LearnerScript,
 } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
-import { watchUnstyledClasses } from "./support/unstyledClasses";
+import { watchUnstyledClasses, type UnstyledClassWatch } from "./support/unstyledClasses";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
@@ -47,6 +47,7 @@ interface Phone {
   errors: string[];
   /** The reports the demo server had received before this phone opened. */
   postsBefore: number;
+  readonly unstyled: UnstyledClassWatch;
 }
 
 async function openPhone(width = 360, height = 640, floor = false): Promise<Phone> {
@@ -58,12 +59,12 @@ async function openPhone(width = 360, height = 640, floor = false): Promise<Phon
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
-  await watchUnstyledClasses(page);
+  const unstyled = await watchUnstyledClasses(page);
   await page.goto(`${origin}/demo/index.html`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.locator(".mini").waitFor();
-  return { context, page, cdp, errors, postsBefore };
+  return { context, page, cdp, errors, postsBefore, unstyled };
 }
 
 type Point = { x: number; y: number };
@@ -407,6 +408,7 @@ describe("the sample on a phone", () => {
     await reviewAndRestart(p);
     expect(p.errors).toEqual([]);
     if (floor) await expectFloorHeld(p.page);
+    expect(await p.unstyled.found()).toEqual([]);
     await p.context.close();
   }, 150_000);
 
@@ -423,6 +425,7 @@ describe("the sample on a phone", () => {
     await toFirstQuestion(p);
     expect(await p.page.locator(".mini > .content .item.selected").count()).toBe(0);
     expect(p.errors).toEqual([]);
+    expect(await p.unstyled.found()).toEqual([]);
     await p.context.close();
   });
 
@@ -463,6 +466,7 @@ describe("the sample on a phone", () => {
     await expect.poll(async () => (await layout()).landscape).toBe(false);
     await shot(p, "question-list-wide");
     expect(p.errors).toEqual([]);
+    expect(await p.unstyled.found()).toEqual([]);
     await p.context.close();
   });
 });

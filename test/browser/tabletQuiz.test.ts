@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
-import { watchUnstyledClasses } from "./support/unstyledClasses";
+import { watchUnstyledClasses, type UnstyledClassWatch } from "./support/unstyledClasses";
 import { startTestServer, type TestServer } from "./support/server";
 
 const IPAD =
@@ -53,6 +53,7 @@ interface Session {
   cdp: CDPSession;
   device: Device;
   errors: string[];
+  readonly unstyled: UnstyledClassWatch;
 }
 
 async function open(device: Device, width: number, height: number): Promise<Session> {
@@ -66,13 +67,13 @@ async function open(device: Device, width: number, height: number): Promise<Sess
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
-  await watchUnstyledClasses(page);
+  const unstyled = await watchUnstyledClasses(page);
   await page.goto(`${server.origin}/demo/tablet-test.html${device === "phone" ? "?phone=1" : ""}`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { playerReady?: boolean }).playerReady === true);
   await settle(page);
-  return { context, page, cdp, device, errors };
+  return { context, page, cdp, device, errors, unstyled };
 }
 
 async function settle(page: Page): Promise<void> {
@@ -273,6 +274,7 @@ describe("the tablet skin in Chromium", () => {
     expect(slide.y).toBeCloseTo(41 + (height - 41 - 61 - 540) / 2, 5);
     expect(slide.x).toBeGreaterThanOrEqual(12);
     expect(s.errors).toEqual([]);
+    expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
 
@@ -285,6 +287,7 @@ describe("the tablet skin in Chromium", () => {
     expect(await s.page.locator(".universal-top-panel__quiz-score-info").textContent()).toContain("50 of");
     await theRest(s);
     expect(s.errors).toEqual([]);
+    expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
 });
@@ -311,6 +314,7 @@ describe("the framed phone in Chromium", () => {
     expect(wide.x + wide.width).toBeLessThanOrEqual(column.x + 0.5);
     expect(wide.x).toBeCloseTo((844 - 52 - wide.width) / 2, 5);
     expect(s.errors).toEqual([]);
+    expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
 
@@ -342,6 +346,7 @@ describe("the framed phone in Chromium", () => {
     await onQuestion(s, "Which planet is closest to the Sun?");
     await expect.poll(() => s.page.locator(".smartphone-slide-list").count()).toBe(0);
     expect(s.errors).toEqual([]);
+    expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
 
@@ -354,6 +359,7 @@ describe("the framed phone in Chromium", () => {
     await theRest(s);
     expect(await s.page.locator(".smartphone-top-panel__button_slide-list").count()).toBe(0);
     expect(s.errors).toEqual([]);
+    expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
 });
