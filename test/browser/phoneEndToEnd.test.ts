@@ -47,7 +47,7 @@ interface Phone {
   errors: string[];
   /** The reports the demo server had received before this phone opened. */
   postsBefore: number;
-  readonly unstyled: UnstyledClassWatch;
+  unstyled: UnstyledClassWatch;
 }
 
 async function openPhone(width = 360, height = 640, floor = false): Promise<Phone> {

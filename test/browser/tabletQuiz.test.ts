@@ -53,7 +53,7 @@ interface Session {
   cdp: CDPSession;
   device: Device;
   errors: string[];
-  readonly unstyled: UnstyledClassWatch;
+  unstyled: UnstyledClassWatch;
 }
 
 async function open(device: Device, width: number, height: number): Promise<Session> {
