@@ -156,7 +156,10 @@ function probe(allowed: string[]): void {
     for (const rule of Array.from(rules)) {
       count++;
       const selector = (rule as CSSStyleRule).selectorText;
-      if (selector) for (const m of selector.matchAll(CLASS)) into.add(m[1]!.replace(/\\(.)/g, "$1"));
+      if (selector) {
+        CLASS.lastIndex = 0;
+        for (let m = CLASS.exec(selector); m; m = CLASS.exec(selector)) into.add(m[1]!.replace(/\\(.)/g, "$1"));
+      }
       const inner = (rule as CSSGroupingRule).cssRules;
       if (inner) count += collect(inner, into);
     }
@@ -180,6 +183,14 @@ function probe(allowed: string[]): void {
     const parent = element.parentElement?.getAttribute("class") ?? "";
     return `<${element.tagName.toLowerCase()} class="${element.getAttribute("class")}"> in "${parent}"${text ? `: ${text}` : ""}`;
   };
+  // Drawn and not see-through: written by hand, as the runs at the browser floor take the newer helpers away.
+  const seen = (element: Element): boolean => {
+    if (getComputedStyle(element).visibility === "hidden") return false;
+    for (let e: Element | null = element; e; e = e.parentElement) {
+      if (getComputedStyle(e).opacity === "0") return false;
+    }
+    return true;
+  };
   const look = (): void => {
     refreshKnown();
     // Before the player has installed its sheet there is nothing of ours to see.
@@ -195,7 +206,7 @@ function probe(allowed: string[]): void {
       const box = element.getBoundingClientRect();
       // A box with one side is kept: a mark drawn with no height is just what the probe looks for.
       if (box.width <= 0 && box.height <= 0) continue;
-      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      if (!seen(element)) continue;
       for (let i = 0; i < classes.length; i++) {
         const name = classes[i]!;
         if (known.has(name) || excused.has(name) || name in found) continue;
