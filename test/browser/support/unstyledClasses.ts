@@ -40,6 +40,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "frames-layer_with-message-box": MARKER,
   "match-premise-item__rich-text-view": RICH_TEXT,
   "match-response-item__rich-text-view": RICH_TEXT,
+  "mct-placeholder_opened": "the open list shows itself; '_focused' rings the blank",
   "mct-placeholder__label_prompt": "the prompt of an empty drop-down reads as its value, by '.mct-placeholder__label'",
   "player-shape-view": "every slide object's view: the shape view places and sizes it inline and draws its outline itself",
   "player-shape-view__shape-view-rich-text-view": "the shape's rich text, whose width and place the shape view sets inline",
@@ -48,6 +49,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "player-shape-view_direction": FRAMED_IOS,
   "quiz-control-panel__text-label": "the label of a control-panel button, which gives it font, colour and height",
   "quiz-feedback-content__rich-text-view": RICH_TEXT,
+  "quiz-picture-attachment-window__icon": "the desktop picture window draws no close icon: a press anywhere closes it",
   "quiz-player-skin_hide-bg": "the hide-background setting acts through the fill type and the border policy",
   "quiz-player-skin_playertype_standalone": IN_COMBINATION,
   "quiz-scale-view-container__scale-view_radio-button": "the scale view's own rules draw the round radio",
@@ -73,6 +75,8 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "universal-control-panel__button_show-arrow": "the arrow modifiers draw the arrow; this one marks that it is shown",
   "universal-control-panel__text-label": "the label of a tablet control-panel button, which gives it font, colour and ellipsis",
   "wb-placeholder_place": "a word of the pool; '.wb-extra-words .wb-placeholder' and the word type give the look",
+  "vertical-scrollbar__down": "the track below the thumb, an invisible area that a press pages by",
+  "vertical-scrollbar__up": "the track above the thumb, an invisible area that a press pages by",
   "window-button_cancel": WINDOW_BUTTON,
   "window-button_yes": WINDOW_BUTTON,
   // Accessible
@@ -216,11 +220,19 @@ function probe(allowed: string[]): void {
     }
   };
   w.__probeUnstyled = look;
-  // Often enough to catch a popup that shows for a moment, and after every press.
-  setInterval(look, 120);
-  for (const type of ["pointerup", "keyup", "touchend"]) {
-    addEventListener(type, () => setTimeout(look, 60), true);
-  }
+  // A look soon after every change of the page (so that a popup shown for a
+  // moment is seen), at most one in flight, and now and then besides.
+  let pending = false;
+  const soon = (): void => {
+    if (pending) return;
+    pending = true;
+    setTimeout(() => {
+      pending = false;
+      look();
+    }, 40);
+  };
+  new MutationObserver(soon).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class", "style", "hidden"] });
+  setInterval(look, 250);
 }
 
 export interface UnstyledClassWatch {
