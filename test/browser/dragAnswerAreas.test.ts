@@ -230,8 +230,11 @@ describe("hotspot view in Chromium", () => {
     const s = await open(false);
     await s.call("setUpHotspot", { scale, above: 80, height: 260 });
     await s.call("scrollHost", 50);
-    const { picture } = await s.call("hotspotGeometry");
+    const { picture, area } = await s.call("hotspotGeometry");
     expect([picture.width, picture.height]).toEqual([480 * scale, 180 * scale]);
+    // Centred in its area, where the view places it.
+    expect(picture.left - area.left).toBeCloseTo(area.right - (picture.left + picture.width), 0);
+    expect(picture.left - area.left).toBeGreaterThan(0);
     const at = (fx: number, fy: number) => ({ x: picture.left + fx * picture.width, y: picture.top + fy * picture.height });
     await s.page.mouse.click(at(0.25, 0.5).x, at(0.25, 0.5).y);
     await s.page.mouse.click(at(0.6, 0.2).x, at(0.6, 0.2).y);

@@ -117,6 +117,17 @@ describe("shape renderer in Chromium", () => {
     await page.close();
   });
 
+  it("wraps a text body at the shape's width, and keeps one whose wrapping is off on one line", async () => {
+    const { page } = await open();
+    const { wrap, noWrap } = await page.evaluate(() => (window as unknown as H).harness.wrapping());
+    const [wrapHeight, wrapWidth, shapeWidth] = wrap;
+    const [lineHeight, lineWidth] = noWrap;
+    expect(wrapWidth).toBeLessThanOrEqual(shapeWidth!);
+    expect(lineWidth).toBeGreaterThan(2 * shapeWidth!);
+    expect(wrapHeight).toBeGreaterThan(2 * lineHeight!);
+    await page.close();
+  });
+
   it("shrinks overflowing text into the box, within a step of its width", async () => {
     const { page, errors } = await open();
     const r = (await page.evaluate(() => (window as unknown as H).harness.shrink(200))) as Record<"scale" | "viewLeft" | "viewTop" | "viewRight" | "viewBottom" | "textLeft" | "textTop" | "textRight" | "textBottom" | "textWidth", number>;

@@ -242,6 +242,12 @@ async function theRest(s: Session): Promise<void> {
   if (await answered.isVisible()) await press(s, "continue", "Continue");
 
   await onQuestion(s, "Which planet would you most like to visit, and why?");
+  // On touch the field fills its box, so that a tap anywhere in it lands there and long text scrolls.
+  const [field, essayBox] = await s.page.evaluate(() => {
+    const area = document.querySelector("textarea")!;
+    return [area.getBoundingClientRect().height, area.closest(".essay-container")!.getBoundingClientRect().height];
+  });
+  expect(field).toBeGreaterThan(essayBox * 0.9);
   await tap(s, s.page.locator("textarea"));
   await s.page.keyboard.type("Mars, to see Olympus Mons.");
   await submit(s, null);

@@ -263,6 +263,7 @@ function gapRules(icon: Icon): string {
     rule(".published-rich-text a", "color: __button_normal__;") +
     // The drag-and-drop slide is drawn at its own size inside the page.
     rule(".quiz-slide-visualizer", "position: relative; margin: 0 auto; overflow: hidden; background: #fff;") +
+    rule(".mobile-vertical-scrollbar", "position: absolute; top: 6px; bottom: 6px; right: 0; width: 10px; opacity: 0;") +
     scoped(drawnSlideRules((desktop) => `url(${icon(PHONE_ICON.drawnSlide + desktop - DRAWN_SLIDE_DESKTOP_POSITION)})`)) +
     rule(".dnd-icons-layer", "pointer-events: none;") +
     rule(".dnd-review-tooltip, .correct-answers-tooltip", `${CARD} border: 0; border-radius: 12px; box-shadow: 0 6px 20px rgba(16, 24, 40, 0.25);`)

@@ -347,10 +347,16 @@ ${dropDownListRules("mct-answers-list", "mct-answers-list-scroll-pane")}.wb-plac
 ${drawnSlideRules(url)}`;
 }
 
-/** The drawn slide (as the drag-and-drop question shows it): its review icons and
- *  tooltips, backgrounds, pictures and placeholders. The phone sheet takes it too. */
+/** The drawn slide (as the drag-and-drop question shows it): its shapes' cursors and
+ *  text wrapping, review icons and tooltips, backgrounds, pictures and placeholders.
+ *  The phone sheet takes it too. */
 export function drawnSlideRules(url: SheetIcon): string {
   return `
+.player-shape-view_draggable, .player-shape-view_button { cursor: pointer; }
+.player-shape-view_button { -webkit-user-select: none; user-select: none; }
+.player-shape-view_highlighted:hover:not([disabled]), .player-shape-view_dragged:not([disabled]) { -webkit-filter: contrast(75%) brightness(115%); filter: contrast(75%) brightness(115%); }
+.player-shape-view > .published-rich-text { white-space: nowrap; }
+.player-shape-view > .published-rich-text_wrap-text { white-space: normal; }
 .dnd-icons-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; z-index: 1; }
 .dnd-destination-review-icon-container { position: absolute; width: 47px; height: 47px; cursor: pointer; pointer-events: auto; }
 .dnd-destination-review-icon-container__icon { position: absolute; top: 2px; left: 0; width: 47px; height: 47px; background-repeat: no-repeat; background-size: 47px 47px; }
@@ -385,6 +391,7 @@ export function drawnSlideRules(url: SheetIcon): string {
 .image-view_with-hyperlink, .image-view_draggable { cursor: pointer; }
 .image-view_highlighted:hover:not([disabled]), .image-view_dragged:not([disabled]) { -webkit-filter: contrast(75%) brightness(115%); filter: contrast(75%) brightness(115%); }
 .image-view_with-zoom { cursor: zoom-in; background-color: rgba(0, 0, 0, 0); }
+.slide-picture-view_with-zoom { cursor: zoom-in; }
 .zoom-icon { background: ${url(18)} no-repeat center; background-size: contain; }
 .quiz-slide-visualizer .slide-object-view-icon-placeholder { background: ${url(19)} no-repeat center; background-size: contain; border-radius: 50%; overflow: hidden; }
 .quiz-slide-visualizer .slide-object-view-icon-placeholder_type_failed { background-image: ${url(20)}; }
@@ -412,6 +419,7 @@ function answerAreaRules(url: SheetIcon): string {
 .essay-text-content { position: relative; height: 100%; overflow: hidden; }
 .essay-container__text-input { display: block; width: 100%; box-sizing: border-box; padding: 10px 12px; border: 0; outline: none; resize: none; overflow: hidden; background: transparent; ${INPUT_FONT} }
 .essay-container__text-input[disabled] { color: #303030; }
+.essay-container_mobile .essay-container__text-input { height: 100%; overflow-y: auto; -webkit-overflow-scrolling: touch; }
 .likert-labels-panel { position: relative; display: -webkit-flex; display: flex; -webkit-align-items: flex-end; align-items: flex-end; ${REGULAR} font-size: 13px; color: #3a3a3a; text-align: center; }
 .likert-labels-panel__label-view { -webkit-flex: none; flex: none; box-sizing: border-box; padding: 0 2px 8px; word-wrap: break-word; }
 .likert-labels-panel__border { position: absolute; top: 0; left: 0; -webkit-transform-origin: 0 0; transform-origin: 0 0; pointer-events: none; }
@@ -461,6 +469,7 @@ ${items} { box-sizing: border-box; outline: none; -webkit-user-select: none; use
 .match-response-container { z-index: 3; pointer-events: none; }
 .match-premise-item_correct path, .match-response-item_correct path { stroke: #099400; }
 .match-premise-item_incorrect path, .match-response-item_incorrect path { stroke: #C70000; }
+.hotspot-image-content { position: absolute; background-repeat: no-repeat; }
 .hotspot-point { width: 26px; height: 26px; cursor: move; }
 .hotspot-point[disabled] { cursor: default; }
 .hotspot-point__animated-layer { position: absolute; top: 0; left: 0; pointer-events: none; }

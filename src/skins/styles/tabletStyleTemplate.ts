@@ -198,6 +198,7 @@ ${caption} { display: -webkit-flex; display: flex; -webkit-align-items: center; 
 ${caption}__title { -webkit-flex: 1 1 auto; flex: 1 1 auto; padding-left: 18px; text-align: center; ${CAPTION_FONT} }
 ${caption}__close-button { width: 54px; height: 54px; -webkit-flex: 0 0 auto; flex: 0 0 auto; cursor: pointer; background: url(${url(35)}) no-repeat center; background-size: 14px 14px; }
 ${slides} { color: #333333; height: calc(100% - 54px); }
+${slides}__close-button, ${slides}__footer { display: none; }
 ${slides} .slide-list-scroll-container { height: calc(100% - 30px); }
 ${slides} .slide-list-header { border-radius: 0; }
 ${slides} .quiz-slide-list { max-height: none; min-height: 0; height: 100%; }

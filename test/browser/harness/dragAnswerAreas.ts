@@ -104,6 +104,7 @@ export function hotspotGeometry() {
   const view = hotspot().view;
   const r = view.pictureView().clientRect();
   return {
+    area: box(view.element()),
     picture: { left: r.left, top: r.top, width: r.width, height: r.height },
     points: view.pointViewList().map((p) => {
       const pr = p.element().querySelector(".hotspot-point__point-view")!.getBoundingClientRect();

@@ -406,3 +406,13 @@ export async function inlineVideos(): Promise<Record<string, boolean[]>> {
   registry.dispose();
   return result;
 }
+
+/** A shape's long one-paragraph text with wrapping on and off: the text's height and width against the shape's width. */
+export function wrapping(): { wrap: number[]; noWrap: number[] } {
+  const measure = (wrap: boolean) => {
+    const view = shape({ kind: "rectangle", x: 20, y: 20, width: 200, height: 80, wrap, html: "<p>" + "a long line of words ".repeat(6) + "</p>" });
+    const text = view.content().element() as HTMLElement;
+    return [Math.round(text.getBoundingClientRect().height), text.scrollWidth, 200];
+  };
+  return { wrap: measure(true), noWrap: measure(false) };
+}

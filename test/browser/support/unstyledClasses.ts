@@ -19,6 +19,7 @@ const PHONE_GAPS = "the content of the phone's text with gaps; the '.text_with_g
 const FRAMED_IOS = "set by the slide layout only in the framed phone mode on iOS; the layout engine places the views inline";
 const IN_COMBINATION = "used by the sheet only together with another class of the element";
 const NO_BORDER_RULE = "the border policy's answer; the skins' templates draw no slide border";
+const WRAP_ALIAS = "the wrap modifier under another block name of the element; '.published-rich-text_wrap-text' carries the rule";
 const WINDOW_BUTTON = "per-button marker; '.window-button' draws every window button alike";
 
 /**
@@ -44,6 +45,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "mct-placeholder__label_prompt": "the prompt of an empty drop-down reads as its value, by '.mct-placeholder__label'",
   "player-shape-view": "every slide object's view: the shape view places and sizes it inline and draws its outline itself",
   "player-shape-view__shape-view-rich-text-view": "the shape's rich text, whose width and place the shape view sets inline",
+  "player-shape-view__shape-view-rich-text-view_wrap-text": WRAP_ALIAS,
   "player-shape-view_additionalContent": FRAMED_IOS,
   "player-shape-view_content": FRAMED_IOS,
   "player-shape-view_direction": FRAMED_IOS,
@@ -60,6 +62,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "quiz-slide-list_with-scroll": "the list's scroll bar shows itself",
   "quiz-slide-visualizer__content": CONTAINER,
   "quiz-slide-visualizer__rich-text-view": RICH_TEXT,
+  "quiz-slide-visualizer__rich-text-view_wrap-text": WRAP_ALIAS,
   "quiz-slide-visualizer_with-border": NO_BORDER_RULE,
   "quiz-tablet-skin__controls_landscape": "the landscape look comes from 'smartphone-control-panel_landscape' on the same element",
   "quiz-tablet-skin_filltype_slide": IN_COMBINATION,
@@ -72,6 +75,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "slide-state-list-row__points": "a cell of a slide-list row, styled by the row's items container",
   "smartphone-top-panel_mode_completed": "only the reviewing mode moves the framed phone's buttons",
   "smartphone-top-panel_mode_testing": "only the reviewing mode moves the framed phone's buttons",
+  "timed-question-popup__text": "the text of the timed-question popup, which gives it its font and colour",
   "universal-control-panel__button_show-arrow": "the arrow modifiers draw the arrow; this one marks that it is shown",
   "universal-control-panel__text-label": "the label of a tablet control-panel button, which gives it font, colour and ellipsis",
   "wb-placeholder_place": "a word of the pool; '.wb-extra-words .wb-placeholder' and the word type give the look",
