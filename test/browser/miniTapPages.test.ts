@@ -205,7 +205,7 @@ describe("hotspot page by touch", () => {
 });
 
 describe("drag-and-drop page by touch", () => {
-  it("drags objects onto their places in the popup; an object drag does not pan, a background drag does", async () => {
+  it("drags objects onto their places in the popup; an object drag does not pan, a background drag does; after Done the cover is back and opens the popup again", async () => {
     const page = await call(phone, "showPage", "dnd");
     // 720 × 540 into (360 − 36) × (600 − 36): never enlarged, centred in the body.
     expect(page.slide!.width).toBeCloseTo(324, 0);
@@ -238,7 +238,13 @@ describe("drag-and-drop page by touch", () => {
     expect(await call(phone, "popupInfo")).toBeNull();
     const back = await call(phone, "pageInfo");
     expect(back.slide!.width).toBeCloseTo(324, 0);
-    expect(back.overlay).toBeNull();
+    // The cover is back over the slide, and a tap on it opens the popup again with the answers kept.
+    expect(back.overlay).toEqual(page.overlay);
+    await tap(phone, back.overlay!);
+    const again = (await call(phone, "popupInfo"))!;
+    expect(again.className).toContain("dnd_popup");
+    expect((await call(phone, "answers")).answer).toEqual({ moon: "earth-zone", phobos: "mars-zone" });
+    await tap(phone, again.done!);
   });
 
   it("clear puts every object back", async () => {

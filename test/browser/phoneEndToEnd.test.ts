@@ -7,7 +7,7 @@
 // "No"; 640 x 360 lays the skin out in landscape.
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
+import type { Browser, Locator } from "playwright-core";
 import {
   choose,
   once,
@@ -17,12 +17,33 @@ import {
   SAMPLE_QUIZ_LEARNER,
   type LearnerScript,
 } from "../engine/support/scriptedLearner";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { watchUnstyledClasses, type UnstyledClassWatch } from "./support/unstyledClasses";
+import { launchBrowser } from "./support/browser";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
-import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
+import { expectFloorHeld, RUN_ENGINES } from "./support/floorBuiltins";
+import {
+  box,
+  boxButton,
+  button,
+  centre,
+  choice,
+  dragTouch,
+  feedback,
+  onPage,
+  openPhone as openPhoneAt,
+  pageText,
+  pinchOut,
+  popupRow,
+  settled,
+  sidewaysOverflow,
+  submitAndStep,
+  swipe,
+  tap,
+  toFirstQuestion as toFirstQuestionFrom,
+  touch,
+  typeInto,
+  type Phone,
+} from "./support/phoneDemo";
 
-const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const SHOTS = process.env.PHONE_SHOTS === "1";
 
 let browser: Browser;
@@ -40,141 +61,21 @@ afterAll(async () => {
   demo?.stop();
 });
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-  /** The reports the demo server had received before this phone opened. */
-  postsBefore: number;
-  unstyled: UnstyledClassWatch;
-}
+/** A phone on the demo page, with the number of reports the demo server had received before it opened. */
+type DemoPhone = Phone & { postsBefore: number };
 
-async function openPhone(width = 360, height = 640, floor = false): Promise<Phone> {
-  const viewport = { width, height };
+async function openPhone(width = 360, height = 640, floor = false): Promise<DemoPhone> {
   const postsBefore = (await demo.posts()).length;
-  const context = await browser.newContext({ viewport, screen: viewport, hasTouch: true, isMobile: true, userAgent: ANDROID });
-  if (floor) await runAtFloor(context);
-  const page = await context.newPage();
-  page.setDefaultTimeout(5000);
-  const errors = collectPageErrors(page);
-  const cdp = await context.newCDPSession(page);
-  const unstyled = await watchUnstyledClasses(page);
-  await page.goto(`${origin}/demo/index.html`);
-  await page.evaluate(() => localStorage.clear());
-  await page.reload();
-  await page.locator(".mini").waitFor();
-  return { context, page, cdp, errors, postsBefore, unstyled };
+  return { ...(await openPhoneAt(browser, `${origin}/demo/index.html`, width, height, floor)), postsBefore };
 }
 
-type Point = { x: number; y: number };
-
-async function touch(p: Phone, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]): Promise<void> {
-  await p.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((q, id) => ({ x: q.x, y: q.y, id })) });
-}
-
-async function centre(target: Locator): Promise<Point> {
-  // A fading panel never counts as stable; it is on screen all the same.
-  await target.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => {});
-  const box = (await target.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function settled(p: Phone): Promise<void> {
-  await p.page.waitForFunction(() => !document.querySelector(".mini.animation"));
-  await p.page.waitForTimeout(60);
-}
-
-async function tap(p: Phone, target: Locator): Promise<void> {
-  await expect.poll(() => target.isVisible(), { message: `visible: ${target}` }).toBe(true);
-  const at = await centre(target);
-  await touch(p, "touchStart", [at]);
-  await touch(p, "touchEnd", []);
-  await settled(p);
-}
-
-/** A one-finger swipe across the middle of the screen; "left" moves on. */
-async function swipe(p: Phone, direction: "left" | "right"): Promise<void> {
-  const { width, height } = p.page.viewportSize()!;
-  const [from, to] = direction === "left" ? [width * 0.8, width * 0.2] : [width * 0.2, width * 0.8];
-  const y = height / 2;
-  await touch(p, "touchStart", [{ x: from, y }]);
-  for (let i = 1; i <= 8; i++) await touch(p, "touchMove", [{ x: from + ((to - from) * i) / 8, y }]);
-  await touch(p, "touchEnd", []);
-  await settled(p);
-}
-
-/** Two fingers moving apart around the target's centre. */
-async function pinchOut(p: Phone, target: Locator): Promise<void> {
-  const c = await centre(target);
-  const at = (d: number) => [{ x: c.x - d, y: c.y }, { x: c.x + d, y: c.y }];
-  await touch(p, "touchStart", at(20));
-  for (let d = 30; d <= 90; d += 10) await touch(p, "touchMove", at(d));
-  await touch(p, "touchEnd", []);
-  await settled(p);
-}
-
-const button = (p: Phone, name: string) => p.page.locator(`.mini .quiz_bottom_panel > .${name}`);
-const pageText = (p: Phone) => p.page.locator(".mini > .content").innerText();
 const shot = async (p: Phone, name: string) => {
   if (SHOTS) await p.page.screenshot({ path: `screenshots/phone-${name}.png` });
 };
 
-const choice = (p: Phone, text: string) => p.page.locator(".mini > .content .item").filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-const box = (p: Phone) => p.page.locator(".quiz_message_box").filter({ visible: true });
-
-async function boxButton(p: Phone, label: string): Promise<void> {
-  await tap(p, box(p).locator("button").filter({ hasText: label }));
-}
-
-async function onPage(p: Phone, text: string): Promise<void> {
-  await expect.poll(() => pageText(p), { message: text }).toContain(text);
-  await settled(p);
-}
-
-/** Through the intro, the sign-in form and the information slides, by taps and swipes. */
-async function toFirstQuestion(p: Phone): Promise<void> {
-  await tap(p, button(p, "start"));
-  await onPage(p, "tell us who you are");
-  const inputs = p.page.locator(".mini .authorization input");
-  await tap(p, inputs.nth(0));
-  await p.page.keyboard.type("Ada Lovelace");
-  await tap(p, inputs.nth(1));
-  await p.page.keyboard.type("ada@example.test");
-  await tap(p, p.page.locator(".mini .authorization .combobox"));
-  await tap(p, p.page.locator(".answers_popup .item").filter({ hasText: "Year 8" }));
-  await shot(p, "authorization");
-  await tap(p, button(p, "start"));
-  for (let i = 0; i < 4 && !(await pageText(p)).includes("closest to the Sun"); i++) await swipe(p, "left");
-  await onPage(p, "Which planet is closest to the Sun?");
-}
-
-const feedback = (p: Phone) => p.page.locator(".mini > .content .feedback").filter({ visible: true });
-
-async function submitAndStep(p: Phone, header: RegExp | null, step: string): Promise<void> {
-  await tap(p, button(p, "submit"));
-  if (header) await expect.poll(() => feedback(p).innerText().catch(() => ""), { message: "feedback" }).toMatch(header);
-  const next = button(p, "feedback");
-  await expect.poll(() => next.innerText().catch(() => ""), { message: "feedback step" }).toBe(step);
-  await tap(p, next);
-}
-
-/** A one-finger drag from one point to another, in steps. */
-async function dragTouch(p: Phone, from: Point, to: Point): Promise<void> {
-  await touch(p, "touchStart", [from]);
-  for (let i = 1; i <= 10; i++) await touch(p, "touchMove", [{ x: from.x + ((to.x - from.x) * i) / 10, y: from.y + ((to.y - from.y) * i) / 10 }]);
-  await touch(p, "touchEnd", []);
-  await settled(p);
-}
+const toFirstQuestion = (p: Phone): Promise<void> => toFirstQuestionFrom(p, (name) => shot(p, name));
 
 const texts = (list: Locator) => list.evaluateAll((elements) => elements.map((e) => (e as HTMLElement).innerText.trim()));
-const popupRow = (p: Phone, text: string) => p.page.locator(".answers_popup .item").filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-
-/** Types into the field after a tap on it. */
-async function typeInto(p: Phone, field: Locator, text: string): Promise<void> {
-  await tap(p, field);
-  await p.page.keyboard.type(text);
-}
 
 /** From the sequence page to the result: every other type, answered by touch. */
 async function secondHalf(p: Phone): Promise<void> {
@@ -290,7 +191,7 @@ const SCRIPT: LearnerScript = {
 const headlessFields = (): Map<string, string> => headlessReportFields(SCRIPT, LEARNER);
 
 /** Both posts: the relay with the addresses, the server without; the score fields and the report's scores as headless. */
-async function checkPosts(p: Phone): Promise<void> {
+async function checkPosts(p: DemoPhone): Promise<void> {
   const [relay, server] = (await posts()).slice(p.postsBefore);
   expect([relay!.kind, server!.kind]).toEqual(["e-mail relay", "server report"]);
   const [relayFields, serverFields] = [new Map(relay!.fields), new Map(server!.fields)];
@@ -316,8 +217,20 @@ async function checkPosts(p: Phone): Promise<void> {
   expect(await scores(serverFields.get("dr")!)).toEqual(expected);
 }
 
+/** Nothing of the page sticks out sideways at 360 x 640, nor once turned into a 412 x 915 phone. */
+async function withinWidthAtBothSizes(p: Phone, what: string): Promise<void> {
+  for (const [width, height] of [[412, 915], [360, 640]] as const) {
+    if (p.page.viewportSize()!.width !== width) {
+      await p.page.setViewportSize({ width, height });
+      await p.page.waitForFunction((w) => document.querySelector(".mini > .content")!.getBoundingClientRect().width === w, width);
+      await settled(p);
+    }
+    expect(await sidewaysOverflow(p), `${what} at ${width}`).toEqual([]);
+  }
+}
+
 /** The result, the review with its labels and the list, then a restart. */
-async function reviewAndRestart(p: Phone): Promise<void> {
+async function reviewAndRestart(p: DemoPhone): Promise<void> {
   await expect.poll(() => p.page.locator(".send_report").filter({ visible: true }).count(), { message: "the sending notice closes", timeout: 10_000 }).toBe(0);
   await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(p.postsBefore + 2);
   await checkPosts(p);
@@ -339,8 +252,17 @@ async function reviewAndRestart(p: Phone): Promise<void> {
   await expect.poll(() => label.textContent().catch(() => "")).toBe("Question 5 of 15");
   expect(await p.page.locator(".mini > .content .sequence .item.correct").count()).toBe(4);
   await shot(p, "review-sequence");
+  // Every review page and the result keep within the screen's width, on a small and on a large phone.
+  await tap(p, p.page.locator(".mini .quiz_title_panel .show_slides"));
+  await tap(p, rows.filter({ hasText: "Which planet is closest to the Sun?" }));
+  for (let i = 1; i <= 15; i++) {
+    await expect.poll(() => label.textContent().catch(() => "")).toBe(`Question ${i} of 15`);
+    await withinWidthAtBothSizes(p, `review ${i}`);
+    if (i < 15) await swipe(p, "left");
+  }
   await tap(p, p.page.locator(".mini .quiz_title_panel .exit_review"));
   await onPage(p, "Your result");
+  await withinWidthAtBothSizes(p, "result");
   // A retake: a new attempt from the first question, nothing answered.
   await tap(p, p.page.locator(".mini > .content .result_btn.restart"));
   await onPage(p, "Which planet is closest to the Sun?");

@@ -1,8 +1,9 @@
 // The phone page of drag-and-drop questions, graded and survey: the whole
 // slide drawn by the desktop visualizer, scaled to the page (never enlarged)
 // under a "tap to answer" cover. A tap opens the popup, which borrows the
-// visualizer and gives it back when it closes. It is no graded question
-// view; the review modes follow the slide's graded flag.
+// visualizer and gives it back when it closes; the cover is back whenever a
+// tap on it would open the popup again. It is no graded question view; the
+// review modes follow the slide's graded flag.
 
 import { fitSize } from "../../../base/shapes/geometry";
 import { RichTextViewFactory } from "../../../base/text/richTextViewFactory";
@@ -94,7 +95,10 @@ export class MiniDragDropView extends MiniSlideView {
 
   private onOverlayTap(): void {
     this.overlay.setHidden(true);
-    if (this.popupOpen || !this.dragDropState().canSubmit()) return;
+    if (!this.mayOpenPopup()) {
+      this.refreshOverlay();
+      return;
+    }
     if (this.popup) this.disposeOwned(this.popup);
     const popup = this.own(
       new DragDropPopup({
@@ -108,10 +112,11 @@ export class MiniDragDropView extends MiniSlideView {
     this.popup = popup;
     this.popupRequestEvent.dispatch(popup);
     if (!popup.isOpen()) {
-      // Nobody showed it: the slide stays in the page.
+      // Nobody showed it (another popup is open): the slide stays in the page, under its cover.
       this.popup = null;
       this.disposeOwned(popup);
       this.restoreVisualizer();
+      this.refreshOverlay();
       return;
     }
     this.popupOpen = true;
@@ -119,8 +124,19 @@ export class MiniDragDropView extends MiniSlideView {
       this.stopListeningTo(popup.closedEvent);
       this.restoreVisualizer();
       this.popupOpen = false;
+      this.refreshOverlay();
       this.refit();
     });
+  }
+
+  /** The popup opens for a question that still takes answers on this page (not under its feedback). */
+  private mayOpenPopup(): boolean {
+    return !this.popupOpen && !this.inReview() && this.dragDropState().canSubmit() && this.body.enabled();
+  }
+
+  /** The cover shows exactly while a tap on it would open the popup. */
+  private refreshOverlay(): void {
+    this.overlay.setHidden(!this.mayOpenPopup());
   }
 
   private restoreVisualizer(): void {
@@ -150,6 +166,16 @@ export class MiniDragDropView extends MiniSlideView {
   override updateStatusClass(): void {
     super.updateStatusClass();
     if (!this.slideState.canSubmit()) this.overlay.setHidden(true);
+  }
+
+  override setEnabled(enabled: boolean): void {
+    super.setEnabled(enabled);
+    if (!this.popupOpen) this.refreshOverlay();
+  }
+
+  override showFeedback(feedback: Parameters<MiniSlideView["showFeedback"]>[0], attemptsLeft: number | null = null): void {
+    super.showFeedback(feedback, attemptsLeft);
+    if (!this.popupOpen) this.refreshOverlay();
   }
 
   override setActive(active: boolean): void {

@@ -57,8 +57,18 @@ export class MiniGapsBodyView extends MiniContentView {
   override refreshLayout(): void {
     const view = this.contentView;
     if (!view) return;
-    const width = (this.host.element() as HTMLElement).clientWidth || this.width();
+    const width = contentBoxWidth(this.host.element() as HTMLElement) || this.width();
     if (width > 0) view.resize(width, view.measure(width).height || 1);
     (view as Partial<{ refreshSlots(): void }>).refreshSlots?.();
   }
+}
+
+/** The width the text is set in: the host's inner width less its side padding (0 while it is not laid out). */
+function contentBoxWidth(element: HTMLElement): number {
+  const width = element.clientWidth;
+  const win = element.ownerDocument?.defaultView;
+  if (!width || !win) return 0;
+  const style = win.getComputedStyle(element);
+  const padding = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  return Math.max(0, width - padding);
 }

@@ -119,17 +119,40 @@ describe("drag-and-drop page", () => {
     // 720 × 540 into 264 × 764.
     expect(view.slideVisualizer().parentScale()).toBeCloseTo(264 / 720, 9);
     expect(view.openPopup()).toBeNull();
+    expect(view.tapOverlay().hidden()).toBe(false);
   });
 
-  it("hides the cover on a tap while another popup is open, but opens nothing, now or on the next tap", () => {
+  it("keeps its cover after a tap that opened nothing (another popup was open), and the next tap asks again", () => {
     const view = page({ open: false });
     view.tapOverlay().fireClick();
-    expect(view.tapOverlay().hidden()).toBe(true);
+    expect(view.tapOverlay().hidden()).toBe(false);
     expect(popups.length).toBe(1);
     expect(popups[0]!.isDisposed()).toBe(true);
     expect(body(view).contains(visualizerElement(view))).toBe(true);
-    view.contentView().fireClick();
-    expect(popups.length).toBe(1);
+    view.tapOverlay().fireClick();
+    expect(popups.length).toBe(2);
+  });
+
+  it("shows its cover again whenever the popup closes, and opens the popup on every tap", () => {
+    const view = page();
+    for (let i = 0; i < 3; i++) {
+      view.tapOverlay().fireClick();
+      expect([popups.length, popups[i]!.isOpen(), view.tapOverlay().hidden()]).toEqual([i + 1, true, true]);
+      if (i < 2) popups[i]!.doneButton.fireClick();
+      else popups[i]!.close();
+      expect(view.tapOverlay().hidden()).toBe(false);
+    }
+  });
+
+  it("has no cover while the page takes no answers (under its feedback), and gets it back with them", () => {
+    const state = fixture.state("moons") as DragDropQuestionState;
+    const view = page({ state });
+    view.setEnabled(false);
+    expect(view.tapOverlay().hidden()).toBe(true);
+    view.tapOverlay().fireClick();
+    expect(popups.length).toBe(0);
+    view.setEnabled(true);
+    expect(view.tapOverlay().hidden()).toBe(false);
   });
 
   it("hides the cover once the question cannot be submitted, even if never tapped", () => {

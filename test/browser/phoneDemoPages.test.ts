@@ -1,0 +1,192 @@
+// The demo's pages on the built player (data/player.js) as an Android phone
+// sees them, every action a CDP touch: the drag-and-drop popup opens again
+// after every close, a hostile package's result page runs and makes nothing
+// of its markup or of the learner's name, no page runs past the screen's
+// sides at 360 and 412 px, the feedback reveal leaves a page that fits where
+// it is, a picker opened from a focused field leaves the title panel in
+// place, the pages are set in the quiz's web font, and every button of the
+// panels has a name.
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { demoQuizPackage } from "../../demo/demoQuiz";
+import { launchBrowser } from "./support/browser";
+import {
+  button,
+  centre,
+  choice,
+  dragTouch,
+  onPage,
+  openPhone,
+  pageText,
+  settled,
+  sidewaysOverflow,
+  signIn,
+  swipe,
+  tap,
+  toFirstQuestion,
+  touch,
+  type Phone,
+} from "./support/phoneDemo";
+import { startTestServer, type TestServer } from "./support/server";
+
+type Editable = Record<string, any>;
+
+/** The sample reduced to its intro, sign-in and first question, its result texts an author's hostile markup. */
+function hostilePackage(): unknown {
+  return demoQuizPackage((document: Editable) => {
+    const structure = document["slideStructure"];
+    structure["infoSlides"] = [];
+    structure["groups"] = [{ ...structure["groups"][0], slides: [structure["groups"][0]["slides"][0]] }];
+    structure["slideRanges"] = [];
+    for (const result of structure["resultSlides"]["graded"]) {
+      for (const object of result["slideLayout"]["objects"]) {
+        if (object["id"] === "awardedScoreLabel") {
+          object["text"] = {
+            htmlText: `<p><span>Your score:</span><img src="x" onerror="window.hostileRan = 'label'"></p>`,
+            resources: [],
+            plainTextWithPlaceholders: ["Your score:"],
+          };
+        }
+        if (object["id"] === "awardedScoreValue") {
+          const text = "%AWARDED_SCORE% for %USER_NAME%";
+          object["text"] = { htmlText: `<p><span>${text}</span></p>`, resources: [], plainTextWithPlaceholders: [text] };
+        }
+      }
+    }
+  });
+}
+
+const HOSTILE_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0"><div id="content"><div id="player"></div></div>
+<script src="../data/player.js"></script><script src="hostile.js"></script>
+<script>QuizPlayer.start("player", "hostile", window.hostilePackage, 1, location.origin + "/reports", true, true, "prompt");</script>
+</body></html>`;
+
+let browser: Browser;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  server.route("/demo/hostile.html", HOSTILE_PAGE);
+  server.route("/demo/hostile.js", `window.hostilePackage = ${JSON.stringify(hostilePackage())};`, "text/javascript");
+  // The demo's reports: taken and dropped.
+  for (const path of ["/reports/quiz_results", "/reports/server"]) server.route(path, "ok", "text/plain");
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const demoPhone = (width = 360, height = 640): Promise<Phone> => openPhone(browser, `${server.origin}/demo/index.html`, width, height);
+
+/** Opens the question list from the title panel and goes to the question with that text. */
+async function toQuestion(p: Phone, text: string): Promise<void> {
+  await tap(p, p.page.locator(".mini .quiz_title_panel .show_slides"));
+  await tap(p, p.page.locator(".mini .questions_list_content .item").filter({ hasText: text }));
+  await onPage(p, text);
+}
+
+async function close(p: Phone): Promise<void> {
+  expect(p.errors).toEqual([]);
+  await p.context.close();
+}
+
+describe("the drag-and-drop page", () => {
+  it("shows its tap-to-answer cover again after Done, and the popup opens on every tap with the answers kept", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    await toQuestion(p, "Drag each moon onto the planet it orbits.");
+    const cover = p.page.locator(".mini > .content .overlay");
+    const popup = p.page.locator(".dnd_popup").filter({ visible: true });
+    const shape = (text: string) => popup.locator(".player-shape-view").filter({ hasText: new RegExp(`^${text}$`) });
+    for (let i = 0; i < 3; i++) {
+      await tap(p, cover);
+      await expect.poll(() => popup.count()).toBe(1);
+      if (i === 0) await dragTouch(p, await centre(shape("The Moon")), await centre(popup.locator(".image-view")));
+      await tap(p, popup.locator(".done"));
+      await expect.poll(() => popup.count()).toBe(0);
+      await expect.poll(() => cover.isVisible(), { message: "the cover is back" }).toBe(true);
+    }
+    // Under its feedback the page takes no answers: no cover; "Try again" brings it back.
+    await tap(p, button(p, "submit"));
+    await expect.poll(() => button(p, "feedback").isVisible()).toBe(true);
+    expect(await cover.isVisible()).toBe(false);
+    await tap(p, button(p, "feedback"));
+    await expect.poll(() => cover.isVisible()).toBe(true);
+    await tap(p, cover);
+    await expect.poll(() => popup.count()).toBe(1);
+    await close(p);
+  });
+});
+
+describe("the result page of a hostile package", () => {
+  const HOSTILE_NAME = `<img src=x onerror="window.hostileRan = 'name'">`;
+  it.each([
+    ["from the URL", `?username=${encodeURIComponent(HOSTILE_NAME)}`, null],
+    ["typed into the sign-in form", "", HOSTILE_NAME],
+  ] as const)("shows the author's label without its handler and a learner name %s as text", async (_how, query, typed) => {
+    const p = await openPhone(browser, `${server.origin}/demo/hostile.html${query}`);
+    await tap(p, button(p, "start"));
+    if (typed) await signIn(p, typed);
+    else {
+      await onPage(p, "tell us who you are");
+      await tap(p, p.page.locator(".mini .authorization .combobox"));
+      await tap(p, p.page.locator(".answers_popup .item").filter({ hasText: "Year 8" }));
+    }
+    await tap(p, button(p, "start"));
+    await onPage(p, "Which planet is closest to the Sun?");
+    await tap(p, choice(p, "Mercury"));
+    await tap(p, button(p, "submit"));
+    await tap(p, button(p, "feedback"));
+    await onPage(p, "Your result");
+    const section = p.page.locator(".mini > .content .awarded-section");
+    await expect.poll(() => section.innerText()).toContain("Your score:");
+    // Every picture of the page has loaded or failed by now.
+    await p.page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const found = await p.page.evaluate(() => ({
+      ran: (window as unknown as { hostileRan?: string }).hostileRan ?? null,
+      handlers: document.querySelectorAll("[onerror]").length,
+      value: document.querySelector(".awarded-section__awarded-score-value")!.textContent,
+      valuePictures: document.querySelectorAll(".awarded-section__awarded-score-value img").length,
+    }));
+    expect(found).toEqual({ ran: null, handlers: 0, value: `10 for ${HOSTILE_NAME}`, valuePictures: 0 });
+    await p.context.close();
+  });
+});
+
+describe("every page within the screen's width", () => {
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])("at %i x %i: the intro, the sign-in form, the information pages and every question, none wider than the screen", async (width, height) => {
+    const p = await demoPhone(width, height);
+    const seen: string[] = [];
+    const check = async () => {
+      const text = (await pageText(p)).split("\n")[0]!;
+      seen.push(text);
+      expect(await sidewaysOverflow(p), text).toEqual([]);
+    };
+    await check();
+    await tap(p, button(p, "start"));
+    await onPage(p, "tell us who you are");
+    await check();
+    await signIn(p);
+    await tap(p, button(p, "start"));
+    for (let i = 0; i < 3 && !(await pageText(p)).includes("closest to the Sun"); i++) {
+      await check();
+      await swipe(p, "left");
+    }
+    // Postponing is allowed: a swipe moves on without an answer.
+    for (let i = 0; i < 15; i++) {
+      await settled(p);
+      await check();
+      if (i < 14) await swipe(p, "left");
+    }
+    expect(seen.length).toBe(2 + 2 + 15);
+    await close(p);
+  });
+});
