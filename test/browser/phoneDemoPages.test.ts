@@ -190,3 +190,73 @@ describe("every page within the screen's width", () => {
     await close(p);
   });
 });
+
+describe("the feedback reveal", () => {
+  /** Once the panel has faded in: the scroll offset, the question's and the panel's place between the panels. */
+  async function afterReveal(p: Phone) {
+    await p.page.waitForFunction(() => {
+      const panel = document.querySelector<HTMLElement>(".mini > .content .feedback");
+      return !!panel && panel.style.opacity === "";
+    });
+    await settled(p);
+    return p.page.evaluate(() => {
+      const shown = (selector: string) => {
+        const e = document.querySelector<HTMLElement>(selector);
+        return e && getComputedStyle(e).display !== "none" ? e.getBoundingClientRect() : null;
+      };
+      const title = shown(".mini > .quiz_title_panel");
+      const bottom = shown(".mini > .quiz_bottom_panel");
+      const bandTop = title ? title.bottom : 0;
+      const bandBottom = bottom ? bottom.top : innerHeight;
+      const question = shown(".mini > .content > * > .text")!;
+      const panel = shown(".mini > .content .feedback")!;
+      return {
+        scroll: scrollY,
+        questionShown: question.top >= bandTop,
+        panelShown: panel.top >= bandTop && panel.bottom <= bandBottom,
+      };
+    });
+  }
+
+  it("leaves a page whose panel shows whole where it is, and brings a lower panel into view", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    await tap(p, choice(p, "Venus"));
+    await tap(p, button(p, "submit"));
+    expect(await afterReveal(p)).toEqual({ scroll: 0, questionShown: true, panelShown: true });
+    await tap(p, button(p, "feedback"));
+    // Turned, the page is too short for the panel: it glides up into view.
+    await p.page.setViewportSize({ width: 640, height: 360 });
+    await p.page.waitForFunction(() => document.querySelector(".mini")!.classList.contains("landscape"));
+    await tap(p, choice(p, "Earth"));
+    await tap(p, p.page.locator(".mini > .landscape_control_panel .submit"));
+    const turned = await afterReveal(p);
+    expect(turned.scroll).toBeGreaterThan(0);
+    expect(turned.panelShown).toBe(true);
+    await close(p);
+  });
+});
+
+describe("a picker opened while a field has the focus", () => {
+  it("takes the focus from the field, so the title panel stays at the top of a scrolled page", async () => {
+    const p = await demoPhone();
+    await tap(p, button(p, "start"));
+    await onPage(p, "tell us who you are");
+    const email = p.page.locator(".mini .authorization input").nth(1);
+    await tap(p, email);
+    await p.page.keyboard.type("ada@example.test");
+    // The learner drags the page up as far as it goes, the field still focused.
+    await dragTouch(p, { x: 180, y: 500 }, { x: 180, y: 380 });
+    const state = () =>
+      p.page.evaluate(() => ({
+        scrolled: scrollY > 0,
+        titleTop: document.querySelector(".mini > .quiz_title_panel")!.getBoundingClientRect().top,
+        focused: document.activeElement!.tagName,
+      }));
+    expect((await state()).scrolled).toBe(true);
+    await tap(p, p.page.locator(".mini .authorization .combobox"));
+    await expect.poll(() => p.page.locator(".answers_popup").filter({ visible: true }).count()).toBe(1);
+    expect(await state()).toEqual({ scrolled: true, titleTop: 0, focused: "BODY" });
+    await close(p);
+  });
+});

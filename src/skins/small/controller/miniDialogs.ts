@@ -57,7 +57,12 @@ export class MiniDialogs extends BaseObject {
   /** Opens the popup in the layer unless another one is open; false when it did not open. */
   openMiniPopup(popup: LayerPopup, afterClose?: () => void): boolean {
     if (this.openPopup || this.isDisposed()) return false;
-    const body = environment().page.document?.body;
+    const doc = environment().page.document;
+    const body = doc?.body;
+    // A field of the page keeps no focus under a popup: its keyboard closes, and the
+    // panels, which follow the page while a field has the focus, are fixed again.
+    const focused = doc?.activeElement as HTMLElement | null | undefined;
+    if (focused && (focused.tagName === "INPUT" || focused.tagName === "TEXTAREA")) focused.blur();
     body?.classList.add("show_popup");
     this.openPopup = popup;
     let closed = false;

@@ -87,6 +87,8 @@ export class MiniSlideView extends DivDisplayObject {
   private activeFlag = false;
   private skinScale = 1;
   private screen: { width: number; height: number } | null = null;
+  /** The height of the page between the title and the bottom panel, as the skin last gave it. */
+  private visibleHeight: number | null = null;
   private statusClass: StatusClass | null = null;
   private enabledRequest = true;
   private revealTimer: TimerId | null = null;
@@ -205,8 +207,9 @@ export class MiniSlideView extends DivDisplayObject {
     return this.skinScale;
   }
 
-  override resize(width?: number | null, _height?: number | null): void {
+  override resize(width?: number | null, height?: number | null): void {
     if (!width) return;
+    if (typeof height === "number" && height > 0) this.visibleHeight = height;
     super.resize(width, null);
     this.setTitleWidth(width);
     const picture = this.slide().slideMedia().picture();
@@ -355,10 +358,27 @@ export class MiniSlideView extends DivDisplayObject {
     if (!panel || this.isDisposed()) return;
     this.pageHeightRequestEvent.dispatch(new ValueHolder<number>());
     const element = panel.displayObject() as HTMLElement;
-    const target = element.offsetTop ?? 0;
+    const from = yPos();
     this.reveal?.dispose();
-    this.reveal = this.own(new FeedbackRevealAnimation(element, yPos(), target));
+    this.reveal = this.own(new FeedbackRevealAnimation(element, from, this.revealTarget(element, from)));
     this.reveal.play();
+  }
+
+  /**
+   * The panel's top offset, which puts it under the title panel; a panel that
+   * already shows whole between the panels leaves the page where it is, so
+   * that no question is pushed under the title panel for nothing.
+   */
+  private revealTarget(panel: HTMLElement, from: number): number {
+    const top = panel.offsetTop ?? 0;
+    const visible = this.visibleHeight;
+    const page = this.displayObject() as HTMLElement;
+    if (visible === null || typeof panel.getBoundingClientRect !== "function") return top;
+    // The page's top, at no scroll, is where the band between the panels begins.
+    const bandTop = page.getBoundingClientRect().top + from;
+    const bandBottom = bandTop + visible * this.skinScale;
+    const shown = panel.getBoundingClientRect();
+    return shown.top >= bandTop && shown.bottom <= bandBottom ? from : top;
   }
 
   private later(callback: () => void): void {
