@@ -23,7 +23,7 @@ const PAGE = `<!doctype html><html><head><meta charset="utf-8">
 <body style="margin:0"><div id="content"><div id="player"></div></div>
 <script src="../data/player.js"></script><script src="../data/sampleQuiz.js"></script>
 <script>
-  var pkg = window.sampleQuizPackage;
+  var pkg = /[?&]variant=allAtOnce/.test(location.search) ? window.sampleQuizAllAtOncePackage : window.sampleQuizPackage;
   if (/[?&]phone=1/.test(location.search)) pkg.d.sk.um = false;
   QuizPlayer.start("player", "tablet-test", pkg, 1, null, true, false, "prompt", function () { window.playerReady = true; });
 </script></body></html>`;
@@ -56,7 +56,8 @@ interface Session {
   unstyled: UnstyledClassWatch;
 }
 
-async function open(device: Device, width: number, height: number): Promise<Session> {
+/** `timed` opens the demo's variant with a quiz time limit (every question on one submission). */
+async function open(device: Device, width: number, height: number, timed = false): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width, height },
     userAgent: device === "tablet" ? IPAD : IPHONE,
@@ -68,7 +69,8 @@ async function open(device: Device, width: number, height: number): Promise<Sess
   const errors = collectPageErrors(page);
   const cdp = await context.newCDPSession(page);
   const unstyled = await watchUnstyledClasses(page);
-  await page.goto(`${server.origin}/demo/tablet-test.html${device === "phone" ? "?phone=1" : ""}`);
+  const query = [device === "phone" ? "phone=1" : "", timed ? "variant=allAtOnce" : ""].filter(Boolean).join("&");
+  await page.goto(`${server.origin}/demo/tablet-test.html${query ? "?" + query : ""}`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { playerReady?: boolean }).playerReady === true);
@@ -321,6 +323,31 @@ describe("the framed phone in Chromium", () => {
     expect(wide.x).toBeCloseTo((844 - 52 - wide.width) / 2, 5);
     expect(s.errors).toEqual([]);
     expect(await s.unstyled.found()).toEqual([]);
+    await s.context.close();
+  });
+
+  it("floats a timed quiz's timer below the top bar in portrait and beside the column in landscape, over no button", async () => {
+    const s = await open("phone", 390, 844, true);
+    await toFirstQuestion(s);
+    await expect.poll(() => s.page.locator(".smartphone-timer").isVisible()).toBe(true);
+    const overlapped = (buttons: string) =>
+      s.page.evaluate((selector) => {
+        const timer = document.querySelector(".smartphone-timer")!.getBoundingClientRect();
+        return [...document.querySelectorAll(selector)]
+          .filter((button) => {
+            const b = button.getBoundingClientRect();
+            return b.width > 0 && b.left < timer.right && timer.left < b.right && b.top < timer.bottom && timer.top < b.bottom;
+          })
+          .map((button) => button.className);
+      }, buttons);
+    const top = await box(s.page, ".smartphone-top-panel");
+    expect((await box(s.page, ".smartphone-timer")).y).toBe(top.y + top.height + 8);
+    expect(await overlapped(".smartphone-top-panel__button, .smartphone-control-panel__button")).toEqual([]);
+    await s.page.setViewportSize({ width: 844, height: 390 });
+    await settle(s.page);
+    expect((await box(s.page, ".smartphone-timer")).y).toBe(8);
+    expect(await overlapped(".smartphone-control-panel__button")).toEqual([]);
+    expect(s.errors).toEqual([]);
     await s.context.close();
   });
 

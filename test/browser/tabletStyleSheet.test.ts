@@ -235,8 +235,9 @@ describe("tablet style sheet in Chromium", () => {
     expect(boxes[".smartphone-control-panel__button_prev"]).toEqual([390 - 12 - 52 - 60, y, 52, 52]);
     expect(boxes[".smartphone-control-panel__button_next"]).toEqual([390 - 12 - 52, y, 52, 52]);
     expect(boxes[".smartphone-control-panel__button_results"]).toEqual([0, 0, 0, 0]);
+    // The timer floats 8 px below the bar, clear of the slide-list button.
     const timer = boxes[".smartphone-timer"]!;
-    expect([timer[0] + timer[2], timer[1], timer[3]]).toEqual([390 - 12, 8, 26]);
+    expect([timer[0] + timer[2], timer[1], timer[3]]).toEqual([390 - 12, 52 + 8, 26]);
     // It enters from 40 px to the left of its place; after a tap it stands at the left.
     const entering = (await call("rects", PHONE_PORTRAIT, [".smartphone-timer"]))[".smartphone-timer"]!;
     expect(entering[0] + entering[2]).toBeCloseTo(390 - 12 - 40, 0);
@@ -289,7 +290,7 @@ describe("tablet style sheet in Chromium", () => {
     ]);
     expect(["reset", "prev", "next"].map((name) => column(name)[1])).toEqual([390 - 10 - 156, 390 - 10 - 104, 390 - 10 - 52]);
     const timer = boxes[".smartphone-timer"]!;
-    expect(timer[0] + timer[2]).toBe(844 - 62);
+    expect([timer[0] + timer[2], timer[1]]).toEqual([844 - 62, 8]);
   });
 
   it("fades the slide-list popup over 150 ms", async () => {

@@ -189,6 +189,7 @@ function slideListAndTimerRules(url: Url): string {
   const keyframes = (name: string, from: number) =>
     `@-webkit-keyframes ${name} { from { -webkit-transform: translate3d(${from}px, 0, 0); opacity: 0; } to { -webkit-transform: translate3d(0, 0, 0); opacity: 1; } }\n` +
     `@keyframes ${name} { from { transform: translate3d(${from}px, 0, 0); opacity: 0; } to { transform: translate3d(0, 0, 0); opacity: 1; } }\n`;
+  // The timer floats 8 px below the 52 px top bar, clear of its buttons; in landscape, with no bar, 8 px below the top.
   return `
 ${list} { ${FULL} opacity: 0; transition: opacity 150ms; }
 ${list}_shown { opacity: 1; transition: opacity 150ms; }
@@ -202,8 +203,9 @@ ${slides}__close-button, ${slides}__footer { display: none; }
 ${slides} .slide-list-scroll-container { height: calc(100% - 30px); }
 ${slides} .slide-list-header { border-radius: 0; }
 ${slides} .quiz-slide-list { max-height: none; min-height: 0; height: 100%; }
-${timer} { position: absolute; top: 8px; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; -webkit-justify-content: flex-end; justify-content: flex-end; min-width: 72px; height: 26px; padding: 0 8px 0 30px; border-radius: 6px; background: rgba(0, 0, 0, 0.6) url(${url(36)}) no-repeat 8px center; background-size: 16px 16px; color: #fff; font-size: 13px; }
+${timer} { position: absolute; top: 60px; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; -webkit-justify-content: flex-end; justify-content: flex-end; min-width: 72px; height: 26px; padding: 0 8px 0 30px; border-radius: 6px; background: rgba(0, 0, 0, 0.6) url(${url(36)}) no-repeat 8px center; background-size: 16px 16px; color: #fff; font-size: 13px; }
 ${timer}_right { right: 0; margin-right: 12px; -webkit-animation: moveright 300ms; animation: moveright 300ms; }
+${timer}_landscape { top: 8px; }
 ${timer}_right${timer}_landscape { margin-right: 62px; }
 ${timer}_left { left: 0; margin-left: 12px; -webkit-animation: moveleft 300ms; animation: moveleft 300ms; }
 ${keyframes("moveright", -40)}${keyframes("moveleft", 40)}`;
