@@ -260,3 +260,48 @@ describe("a picker opened while a field has the focus", () => {
     await close(p);
   });
 });
+
+describe("the tap-to-answer cover of a small hotspot picture", () => {
+  it("sets its ring and label side by side inside the picture, apart", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    await toQuestion(p, "Click on Mars, the red planet.");
+    const parts = await p.page.evaluate(() => {
+      const rect = (selector: string) => document.querySelector(`.mini > .content ${selector}`)!.getBoundingClientRect();
+      return { picture: rect(".hotspot .image"), ring: rect(".overlay__icon"), label: rect(".overlay__label") };
+    });
+    const inside = (r: DOMRect) => r.left >= parts.picture.left && r.right <= parts.picture.right && r.top >= parts.picture.top && r.bottom <= parts.picture.bottom;
+    // The demo's picture is 160 x 60: too small for the ring above the label.
+    expect([parts.picture.width, parts.picture.height]).toEqual([160, 60]);
+    expect([inside(parts.ring), inside(parts.label)]).toEqual([true, true]);
+    expect(parts.ring.right).toBeLessThanOrEqual(parts.label.left);
+    await close(p);
+  });
+});
+
+describe("the quiz's web font", () => {
+  /** The faces Chromium drew the first text inside the element with. */
+  async function drawnFonts(p: Phone, selector: string): Promise<string[]> {
+    await p.page.evaluate((s) => {
+      const walker = document.createTreeWalker(document.querySelector(s)!, NodeFilter.SHOW_TEXT, (n) => (n.textContent!.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP));
+      walker.nextNode()!.parentElement!.setAttribute("data-drawn", "");
+    }, selector);
+    await p.cdp.send("DOM.enable");
+    await p.cdp.send("CSS.enable");
+    const { root } = await p.cdp.send("DOM.getDocument", { depth: -1 });
+    const { nodeId } = await p.cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: "[data-drawn]" });
+    await p.page.evaluate(() => document.querySelector("[data-drawn]")!.removeAttribute("data-drawn"));
+    const { fonts } = await p.cdp.send("CSS.getPlatformFontsForNode", { nodeId });
+    return fonts.map((font) => font.familyName);
+  }
+
+  it("sets the question, its answers and the panel buttons in the package's Open Sans", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    await p.page.evaluate(() => document.fonts.ready);
+    for (const selector of [".mini > .content > * > .text", ".mini > .content .item .view", ".mini .quiz_bottom_panel button"]) {
+      expect(await drawnFonts(p, selector), selector).toEqual(["Open Sans"]);
+    }
+    await close(p);
+  });
+});

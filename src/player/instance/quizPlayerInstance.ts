@@ -372,6 +372,8 @@ export class QuizPlayerInstance extends BaseObject {
       messages: this.inputs.messages,
       styleVariables: this.inputs.styleVariables,
       extraColors: this.inputs.extraColors ?? null,
+      fonts: this.inputs.fontMap,
+      fontStyles: this.inputs.fontStyles,
     });
     this.insertGradientDefinitions();
     this.skinView?.start?.();

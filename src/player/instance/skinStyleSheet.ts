@@ -7,6 +7,8 @@ import { reportNonFatal } from "../../base/core/errors";
 import type { MessageSource } from "../../base/core/messageCatalogue";
 import { deriveSkinColors, hexColor } from "../../base/shapes/colorScheme";
 import type { QuizDocument } from "../../document/package/quizDocument";
+import type { FontSources } from "../../document/package/quizPackageLoader";
+import type { FontRecord } from "../../document/settings/fontStyles";
 import type { SkinSettings } from "../../document/settings/skinSettings";
 import { cssIdentifier, cssString, cssUrl, unquotedFamily } from "../fonts/cssText";
 import type { SkinStyleSheetBuilder } from "./playerParts";
@@ -45,6 +47,26 @@ export interface SkinStyleSheetSources {
   readonly messages: MessageSource;
   readonly styleVariables: Readonly<Record<string, string>>;
   readonly extraColors?: Readonly<Record<string, string>> | null;
+  /** The package's web fonts by family, and its records of which are bold or italic faces. */
+  readonly fonts?: FontSources;
+  readonly fontStyles?: ReadonlyMap<string, FontRecord>;
+}
+
+/**
+ * The package's upright regular web fonts as a list of CSS strings, each
+ * followed by a comma, to stand before a sheet's own families ("" without
+ * any): a sheet sets its text in the quiz's fonts where the package has them.
+ */
+export function quizFontsValue(fonts: FontSources | undefined, fontStyles: ReadonlyMap<string, FontRecord> | undefined): string {
+  return Object.keys(fonts ?? {})
+    .filter((family) => {
+      const record = fontStyles?.get(family);
+      return !record || (!record.bold && !record.italic);
+    })
+    .map(unquotedFamily)
+    .filter((family) => family.length > 0)
+    .map((family) => cssString(family) + ",")
+    .join(" ");
 }
 
 export function skinStyleSheetColors(sources: SkinStyleSheetSources): Record<string, string> {
@@ -68,6 +90,7 @@ export function skinStyleSheetReplacements(sources: SkinStyleSheetSources): Reco
       reportNonFatal("style placeholder left out: " + key);
     }
   }
+  replacements["__quiz_fonts__"] = quizFontsValue(sources.fonts, sources.fontStyles);
   const id = sources.playerId;
   replacements["__wrapper_id__"] = cssIdentifier(id);
   replacements["__quiz_id__"] = cssIdentifier("q_" + id);

@@ -95,7 +95,6 @@ const TICK = "M7 12.5l3.2 3.2L17 9";
 const PHONE: Readonly<Record<string, string>> = {
   radio_button: svg(24, 24, '<circle class="ring" cx="12" cy="12" r="10" fill="#fff" stroke="#98a2b3" stroke-width="2"/><circle class="dot" cx="12" cy="12" r="4.5" fill="#fff"/>'),
   checkbox: svg(24, 24, `<rect class="ring" x="2" y="2" width="20" height="20" rx="5" fill="#fff" stroke="#98a2b3" stroke-width="2"/><path class="tick" d="${TICK}" fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`),
-  feedback_icon: svg(22, 22, '<circle cx="11" cy="11" r="10" fill="none" stroke="currentColor" stroke-width="2"/><path d="M7 9.5l4 4 4-4" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
   select_icon: svg(20, 20, '<path d="M6 8l4 4 4-4" fill="none" stroke="#5c6578" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
   auth_combobox_icon: svg(20, 20, '<path d="M6 8l4 4 4-4" fill="none" stroke="#5c6578" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),
   item_pair_icon: svg(20, 20, '<path d="M3 10h13M12 5.5l4.5 4.5-4.5 4.5" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>'),

@@ -54,7 +54,8 @@ function panelToggle(name: string, picture: string, selected = picture): string 
 
 function baseRules(): string {
   return (
-    `${S} { position: relative; color: ${TEXT}; font: 16px/1.4 ${FONT}; background: ${PAGE}; -webkit-text-size-adjust: 100%; -webkit-tap-highlight-color: transparent; }\n` +
+    // The quiz's web fonts first ("__quiz_fonts__" ends with a comma when there are any).
+    `${S} { position: relative; color: ${TEXT}; font: 16px/1.4 __quiz_fonts__ ${FONT}; background: ${PAGE}; -webkit-text-size-adjust: 100%; -webkit-tap-highlight-color: transparent; }\n` +
     rule("*", "box-sizing: border-box;") +
     rule("button", `font: inherit; color: inherit; -webkit-appearance: none; appearance: none; margin: 0; cursor: pointer;`) +
     rule("button:focus", "outline: none;") +
@@ -197,6 +198,8 @@ function slideRules(): string {
     rule(`${page} .feedback > .header`, `display: flex; align-items: center; min-height: 46px; padding: 10px 14px; background: __feedback_title_answered__; color: __feedback_title_text__; font-size: 17px; font-weight: 700;`) +
     rule(`${page} .feedback > .header > .icon`, "flex: 0 0 22px; height: 22px; margin-right: 10px;") +
     rule(`${page} .feedback > .header svg`, "display: block; width: 22px; height: 22px;") +
+    // The status badge on the header of its own colour: a lighter disc under its white glyph.
+    rule(`${page} .feedback > .header > .icon circle`, "fill: rgba(255, 255, 255, 0.24);") +
     rule(`${page} .feedback > .header > .text`, "flex: 1 1 auto; min-width: 0;") +
     rule(`${page} .feedback > .content`, "padding: 12px 14px 14px; font-size: 15px;")
   );
@@ -331,6 +334,10 @@ function pictureAnswerRules(): string {
     rule(".overlay_hidden", "display: none;") +
     rule(".overlay__bg", `${FILL} display: flex; flex-direction: column; align-items: center; justify-content: center; background: rgba(16, 24, 40, 0.45); color: #fff; font-size: 17px; font-weight: 700; text-shadow: 0 1px 2px rgba(0, 0, 0, 0.4);`) +
     rule(".overlay__icon", "width: 36px; height: 36px; margin-bottom: 8px; border-radius: 50%; border: 3px solid #fff;") +
+    // Over a small picture: a smaller ring beside a smaller label, on one line.
+    rule(".overlay_compact .overlay__bg", "flex-direction: row; padding: 0 8px; font-size: 14px;") +
+    rule(".overlay_compact .overlay__icon", "flex: 0 0 auto; width: 20px; height: 20px; margin: 0 8px 0 0; border-width: 2px;") +
+    rule(".overlay_compact .overlay__label", `min-width: 0; ${ELLIPSIS}`) +
     rule(popups, "position: absolute; left: 0; top: 0; overflow: hidden; background: #111722;") +
     rule(".hotspot_popup > .content, .dnd_popup > .content", "position: absolute; left: 0; top: 0; right: 0; bottom: 0; overflow: hidden;") +
     rule(panel, "position: absolute; left: 0; top: 0; z-index: 2; width: 100%; height: 46px; display: flex; align-items: center; padding: 0 8px; background: rgba(17, 23, 34, 0.85); color: #fff; transform-origin: 0 0;") +

@@ -50,6 +50,8 @@ export function installSkinSheet(skin: SheetSkin, options: SkinSheetOptions = {}
     skinSettings,
     messages,
     styleVariables: pkg.extraPlaceholders,
+    fonts: pkg.fonts,
+    fontStyles: pkg.fontStyles,
   });
   pkg.quiz.dispose();
   const icons = new QuizTemplateCatalogue(skin === "phone" ? PhoneIconTemplates : IconTemplates, playerId);

@@ -4,6 +4,7 @@ import { MessageCatalogue } from "../../../src/base/core/messageCatalogue";
 import { setResourceQueryValue } from "../../../src/base/core/resourceUrl";
 import { QuizPackageLoader } from "../../../src/document/package/quizPackageLoader";
 import {
+  quizFontsValue,
   skinStyleSheetColors,
   skinStyleSheetReplacements,
   styleVariableValue,
@@ -86,5 +87,15 @@ describe("skin style-sheet maps", () => {
     [" , ", ""],
   ])("gives the family list %j as %j", (value, expected) => {
     expect(styleVariableValue(value)).toBe(expected);
+  });
+
+  it.each([
+    ["no web fonts", undefined, undefined, ""],
+    ["one", { "Open Sans": ["a.woff2"] }, undefined, '"Open Sans",'],
+    ["a quoted name and a second family", { '"Lato"': ["l.woff2"], Inter: ["i.woff2"] }, undefined, '"Lato", "Inter",'],
+    ["bold and italic faces left out", { fnt1: ["r.woff2"], fnt2: ["b.woff2"], fnt3: ["i.woff2"] }, new Map([["fnt2", { fontFamily: "X", bold: true, italic: false }], ["fnt3", { fontFamily: "X", bold: false, italic: true }]]), '"fnt1",'],
+    ["a name that would end the rule", { 'x"; } * { color: red': ["x.woff2"] }, undefined, '"x\\"; } * { color: red",'],
+  ] as const)("give the quiz's fonts for the sheets, %s", (_name, fonts, styles, expected) => {
+    expect(quizFontsValue(fonts as never, styles as never)).toBe(expected);
   });
 });

@@ -19,6 +19,7 @@ const REPLACEMENTS = {
   "__partially_correct_message__": '"Partially"',
   "__answered_message__": '"Answered"',
   "__not_answered_message__": '"Not answered"',
+  "__quiz_fonts__": '"Open Sans",',
 };
 
 const build = (colors: Record<string, string>) => {

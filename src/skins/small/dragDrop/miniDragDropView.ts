@@ -205,6 +205,7 @@ export class MiniDragDropView extends MiniSlideView {
     visualizer.setParentScale(scale);
     visualizer.setScale(scale, "0 0");
     this.overlay.resize(quiz.width * scale, quiz.height * scale);
+    this.overlay.fitTo(quiz.width * scale, quiz.height * scale);
     const x = (this.body.width() - quiz.width * scale) / 2;
     visualizer.move(x, 0);
     this.overlay.move(x, 0);

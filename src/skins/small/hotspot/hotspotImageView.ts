@@ -19,6 +19,8 @@ const HEIGHT_SHARE = 0.7;
 
 export class HotspotImageView extends MiniContentView {
   readonly answerTapEvent = this.createEvent<[]>();
+  /** (width, height) of the picture as drawn, after every layout. */
+  readonly pictureLaidOutEvent = this.createEvent<[number, number]>();
   readonly image = this.own(new DivDisplayObject("image"));
   readonly areasLayer = this.own(new DivDisplayObject("hotspots_area"));
   private readonly markers: HotspotPointMarker[] = [];
@@ -97,6 +99,7 @@ export class HotspotImageView extends MiniContentView {
     this.areasLayer.setX(this.imageX);
     setElementScale(this.areasLayer.displayObject(), scale, "0 0");
     this.placeHotspotMarkers();
+    this.pictureLaidOutEvent.dispatch(this.imageWidth, this.imageHeight);
   }
 
   placeHotspotMarkers(): void {

@@ -45,6 +45,7 @@ export class MiniHotspotView extends MiniGradedQuestionView {
       if (this.hotspotState().initiated()) this.overlay.setHidden(true);
     }
     this.subscribe(body.answerTapEvent, () => this.openHotspotPopup());
+    this.subscribe(body.pictureLaidOutEvent, (width, height) => this.overlay.fitTo(width, height));
     return body;
   }
 

@@ -5,6 +5,9 @@ import type { MessageSource } from "../../../base/core/messageCatalogue";
 import { addOwnedChild, bemElement, Component } from "../../../base/view/component";
 
 export const TAP_TO_ANSWER = "PB_MINI_SKIN_TAP_TO_ANSWER_QUESTION";
+/** Below this width or height the icon and the label stand side by side, smaller. */
+export const COMPACT_COVER_WIDTH = 200;
+export const COMPACT_COVER_HEIGHT = 110;
 
 export class TapToAnswerOverlay extends Component {
   readonly label: Component;
@@ -24,5 +27,10 @@ export class TapToAnswerOverlay extends Component {
 
   hidden(): boolean {
     return this.hasModifier("hidden");
+  }
+
+  /** Follows the size of what it covers: a small picture gets the compact cover. */
+  fitTo(width: number, height: number): void {
+    this.setModifier("compact", width < COMPACT_COVER_WIDTH || height < COMPACT_COVER_HEIGHT);
   }
 }

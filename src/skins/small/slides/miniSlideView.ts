@@ -5,7 +5,7 @@
 // The base constructor builds the whole page through the hooks below, so a
 // subclass must not give initial values to fields that its hooks set.
 
-import { createTemplateElement } from "../../../base/core/templateCatalogue";
+import { createTemplateElement, type QuizTemplateCatalogue } from "../../../base/core/templateCatalogue";
 import type { EventDispatcher } from "../../../base/core/disposable";
 import { environment } from "../../../base/core/environment";
 import { callLater, cancelCallLater, type TimerId } from "../../../base/core/timers";
@@ -41,6 +41,20 @@ import { ValueHolder, type MiniZoomPicture } from "./miniZoomPicture";
 export const OVERRIDE_ERROR = "override";
 
 type StatusClass = "correct" | "partially" | "incorrect" | "answered" | "notanswered";
+
+// The header shows the answer's status as the skin's status badges do elsewhere.
+const FEEDBACK_STATUS_ICONS: Readonly<Record<MiniFeedbackStatus, string>> = {
+  correct: "icon_correct",
+  incorrect: "icon_incorrect",
+  partially: "icon_partiallycorrect",
+  info: "icon_answered",
+};
+
+/** The catalogue's badge of the status; a catalogue without one gives its feedback icon. */
+function feedbackIconId(catalogue: QuizTemplateCatalogue, status: MiniFeedbackStatus): string {
+  const id = FEEDBACK_STATUS_ICONS[status];
+  return catalogue.hasTemplate(id) ? id : "feedback_icon";
+}
 
 /** Inline SVG of a phone text drawn at the font size, in black. */
 export function textScalingFor(view: MiniSlideView, fontSize: number): InlineSvgScaling {
@@ -305,10 +319,10 @@ export class MiniSlideView extends DivDisplayObject {
       return;
     }
     if (feedback) {
-      const icon = createTemplateElement(this.templateCatalogue(), "feedback_icon");
       const status: MiniFeedbackStatus = this.slide().settings().graded()
         ? (this.slideState.review()?.status() as MiniFeedbackStatus | undefined) ?? "info"
         : "info";
+      const icon = createTemplateElement(this.templateCatalogue(), feedbackIconId(this.templateCatalogue(), status));
       if (!this.feedbackAudio) {
         const controller = this.own(new FeedbackAudioController(this.soundController));
         this.feedbackAudio = controller;

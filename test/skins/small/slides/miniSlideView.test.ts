@@ -57,9 +57,8 @@ afterEach(() => {
   document.body.innerHTML = "";
 });
 
-function context(showCorrectAfterQuestion = false): MiniSkinContext {
+function context(showCorrectAfterQuestion = false, templates = new QuizTemplateCatalogue({ feedback_icon: '<span class="fb-icon"></span>' }, "p")): MiniSkinContext {
   const layer = document.createElement("div");
-  const templates = new QuizTemplateCatalogue({ feedback_icon: '<span class="fb-icon"></span>' }, "p");
   const hover = new HoverPopupManager(layer);
   const c = new MiniSkinContext(messages, hover, templates, null, new TextVariableSubstituter(), false, showCorrectAfterQuestion);
   c.setZoomLightbox(lightbox);
@@ -331,6 +330,25 @@ describe("MiniSlideView feedback", () => {
     expect(last.querySelector(".header .text")!.textContent).toBe("PB_GRADED_QUESTION_INCORRECT");
     expect(last.querySelector(".fb-icon")).not.toBeNull();
     expect(log).toEqual([0]);
+  });
+
+  it.each([
+    ["c1", "correct"],
+    ["c2", "incorrect"],
+  ])("heads the feedback of choice %s with the skin's %s badge, or the feedback icon without badges", (answer, status) => {
+    const badges = new QuizTemplateCatalogue(
+      { feedback_icon: "<b></b>", icon_correct: '<i class="correct"></i>', icon_incorrect: '<i class="incorrect"></i>', icon_partiallycorrect: "<i></i>", icon_answered: "<i></i>" },
+      "p",
+    );
+    for (const templates of [badges, null]) {
+      const [state] = states([choice({ attempts: 2, feedback: FEEDBACK })]);
+      const view = page(state!, false, templates ? context(false, templates) : context());
+      selectChoice(state!, answer);
+      state!.submit();
+      view.showFeedback(state!.feedback(), 1);
+      const icon = view.feedback()!.displayObject().querySelector(".header > .icon")!;
+      expect(icon.innerHTML).toBe(templates ? `<i class="${status}"></i>` : '<span class="fb-icon"></span>');
+    }
   });
 
   it("heads a survey question's feedback as answered whatever the status", () => {
