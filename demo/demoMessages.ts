@@ -63,6 +63,8 @@ export const DEMO_MESSAGES: Readonly<Record<string, string>> = {
   PB_MINI_SKIN_QUIZ_REVIEW_TITLE: "Review",
   PB_MINI_SKIN_TAP_TO_ANSWER_QUESTION: "Tap to answer",
   PB_MINI_SKIN_DIALOG_SUBMIT_BUTTON: "Done",
+  PB_MINI_SKIN_MOVE_UP_BUTTON_LABEL: "Move up",
+  PB_MINI_SKIN_MOVE_DOWN_BUTTON_LABEL: "Move down",
   PB_BACK_TO_APP_BUTTON_LABEL: "Back to the app",
   Q_RESULT_SLIDE_GRADED_QUIZ_CONTENT_TITLE: "Your result",
   PB_MINI_SKIN_TYPE_CUSTOM_ANSWER: "Type your answer",

@@ -305,3 +305,31 @@ describe("the quiz's web font", () => {
     await close(p);
   });
 });
+
+describe("the names of the buttons", () => {
+  /** The names of the buttons a screen reader finds on the page. */
+  async function buttonNames(p: Phone): Promise<string[]> {
+    const { nodes } = await p.cdp.send("Accessibility.getFullAXTree");
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === "button")
+      .map((node) => String(node.name?.value ?? ""))
+      .sort();
+  }
+
+  it("names every button of the panels in both orientations, and the move panel's up and down buttons", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    expect(await buttonNames(p)).toEqual(["Demo links", "Slides", "Submit"]);
+    await p.page.setViewportSize({ width: 640, height: 360 });
+    await p.page.waitForFunction(() => document.querySelector(".mini")!.classList.contains("landscape"));
+    expect(await buttonNames(p)).toEqual(["Demo links", "Slides", "Submit"]);
+    await p.page.setViewportSize({ width: 360, height: 640 });
+    await p.page.waitForFunction(() => !document.querySelector(".mini")!.classList.contains("landscape"));
+    await toQuestion(p, "Put the planets in order");
+    await tap(p, p.page.locator(".mini > .content .sequence .item").nth(1));
+    await expect.poll(() => p.page.locator(".mini > .sequence_move_panel").isVisible()).toBe(true);
+    expect(await buttonNames(p)).toEqual(expect.arrayContaining(["Move up", "Move down"]));
+    expect((await buttonNames(p)).filter((name) => !name)).toEqual([]);
+    await close(p);
+  });
+});

@@ -10,12 +10,15 @@ import type { SkinSettings } from "../../../document/settings/skinSettings";
 import type { QuizSession } from "../../../engine/session/quizSession";
 import { QuestionSlideState } from "../../../engine/states/questionSlideState";
 import type { SlideState } from "../../../engine/states/slideState";
+import { nameIconButton, setButtonName } from "../shared/buttonNames";
 import { MiniBottomPanel, type MiniPanelButtonName } from "./miniBottomPanel";
 import { hasEnabledTimeLimit, type MiniFeedbackControlPanelModel } from "./miniControlPanelModel";
 
-/** The landscape panel shows icons only: its buttons ignore texts. */
+/** The landscape panel shows icons only: a button's text is its name. */
 export class MiniLandscapeButton extends ToggleButton {
-  override setText(_text: string): void {}
+  override setText(text: string): void {
+    setButtonName(this, text);
+  }
 }
 
 export class MiniLandscapePanel extends MiniBottomPanel {
@@ -39,6 +42,10 @@ export class MiniLandscapePanel extends MiniBottomPanel {
     this.listButton = this.own(new ToggleButton(false, "show_slides", true));
     this.markButton = this.own(new ToggleButton(false, "mark_slide", true));
     this.exitReviewButton = this.own(new ToggleButton(false, "exit_review", true));
+    // The title panel's toggles, by the same names.
+    nameIconButton(this.listButton, messages, "PB_QUESTION_LIST_CAPTION");
+    nameIconButton(this.markButton, messages, "PB_SLIDES_LIST_MARK_COLUMN");
+    nameIconButton(this.exitReviewButton, messages, "PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL");
     this.markButton.setVisible(false);
     this.addChildAt(this.exitReviewButton, 0);
     this.addChildAt(this.markButton, 0);

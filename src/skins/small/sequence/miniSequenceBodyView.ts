@@ -3,6 +3,7 @@
 // last tap (or page scroll) the panel fades out and the selection ends.
 
 import { environment } from "../../../base/core/environment";
+import type { MessageSource } from "../../../base/core/messageCatalogue";
 import { callLater, cancelCallLater, type TimerId } from "../../../base/core/timers";
 import type { MediaPlaybackRegistry } from "../../../base/media/mediaPlaybackRegistry";
 import type { TextAnswerChoice } from "../../../base/shapes/answerChoice";
@@ -33,9 +34,10 @@ export class MiniSequenceBodyView extends MiniContentView {
     private readonly contentState: SequenceContentState,
     factory: RichTextViewFactory,
     soundController: MediaPlaybackRegistry | null,
+    messages: MessageSource,
   ) {
     super("sequence");
-    this.movePanel = this.own(new MiniSequenceMovePanel());
+    this.movePanel = this.own(new MiniSequenceMovePanel(messages));
     this.movePanel.setVisible(false);
     // Its first showing fades in as the later ones do.
     this.movePanel.setOpacity(0);

@@ -14,6 +14,7 @@ function sequenceBody(view: MiniSlideView, sound: MiniSlideView["soundController
     (view.state() as SequenceQuestionState).contentState(),
     answerBodyTextFactory(view),
     sound,
+    view.messageCatalogue(),
   );
   body.subscribe(body.itemSelectedEvent, (item) => view.scrollIntoViewRequestEvent.dispatch(item));
   return body;
