@@ -128,6 +128,15 @@ describe("dialogs", () => {
   });
 });
 
+describe("a long message", () => {
+  it("scrolls in its box with its first line clear of the card's top edge", async () => {
+    const text = "The quiz time is over. ".repeat(30);
+    const { box, text: lines } = await call("dialog", "box", text);
+    expect(box.height).toBeGreaterThan(152 + 50);
+    expect(lines.top - box.top).toBeGreaterThanOrEqual(12);
+  });
+});
+
 describe("answer popups", () => {
   it.each([
     { kind: "hotspot" as const, height: 46 },

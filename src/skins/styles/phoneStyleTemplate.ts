@@ -413,7 +413,8 @@ function popupRules(): string {
     rule(".quiz_message_box, .answers_popup, .correct_answer_popup, .send_report", `position: absolute; left: 0; top: 0; right: 0; bottom: 0; margin: auto; overflow: hidden; ${CARD} border-radius: 14px; box-shadow: 0 12px 32px rgba(16, 24, 40, 0.3); transform-origin: 0 0;`) +
     rule(".quiz_message_box .message_container", "position: relative; overflow: hidden;") +
     // The box measures its message on one line first, then wraps it at the width it gives.
-    rule(".quiz_message_box .message", "position: relative; width: max-content; padding: 0 20px; font-size: 16px; line-height: 1.4; text-align: center; word-wrap: break-word;") +
+    // Its padding keeps a long message, which starts at the top of its pane, off the card's edges.
+    rule(".quiz_message_box .message", "position: relative; width: max-content; padding: 14px 20px; font-size: 16px; line-height: 1.4; text-align: center; word-wrap: break-word;") +
     rule(".buttons_panel", `display: flex; height: 50px; border-top: 1px solid ${LINE};`) +
     rule(".buttons_panel > div", `position: relative; flex: 1 1 0; display: flex; border-left: 1px solid ${LINE};`) +
     rule(".buttons_panel > div:first-child", "border-left: 0;") +

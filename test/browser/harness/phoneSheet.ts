@@ -162,9 +162,13 @@ export function dialog(kind: "box" | "sending", text: string) {
     const r = element!.getBoundingClientRect();
     return { left: r.left, top: r.top, width: r.width, height: r.height };
   };
+  // The text's own lines, inside the message's padding.
+  const lines = document.createRange();
+  lines.selectNodeContents(root.querySelector(".message")!);
   const result = {
     box: rect(root),
     message: rect(root.querySelector(".message")),
+    text: rect(lines as unknown as Element),
     modal: rect(container.querySelector(".modal_layer")),
     modalColor: getComputedStyle(container.querySelector(".modal_layer")!).backgroundColor,
   };
