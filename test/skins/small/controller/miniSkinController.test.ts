@@ -8,6 +8,7 @@ import type { HttpClient } from "../../../../src/base/core/httpClient";
 import { callLater } from "../../../../src/base/core/timers";
 import { dialogButtonLabel } from "../../../../src/skins/small/controller/miniDialogs";
 import { MiniSendReportPopup } from "../../../../src/skins/small/dialogs/miniSendReportPopup";
+import { MiniSlideView } from "../../../../src/skins/small/slides/miniSlideView";
 import { selectChoice } from "../../../engine/session/quizSessionFixture";
 import { createMiniHarness, phonePackage, type MiniHarness, type MiniHarnessOptions } from "../support/miniSkinHarness";
 
@@ -96,6 +97,36 @@ describe("the submit-all confirmations", () => {
     await h!.settle(2000);
     expect(mode()).toBe("completed");
     expect(session().slidePoolState().questions().every((q) => q.submitted())).toBe(true);
+  });
+});
+
+describe("submit-all", () => {
+  it("shows no feedback panel while it submits and finishes, though the controller gives the answered question's feedback", async () => {
+    await start((d) => {
+      d.main["allowBlankAnswers"] = true;
+    });
+    selectChoice(active(), "venus");
+    const view = h!.skin.slideView() as MiniSlideView;
+    const asked: unknown[] = [];
+    const shown: unknown[] = [];
+    const displayFeedback = h!.skin.displayFeedback.bind(h!.skin);
+    h!.skin.displayFeedback = (request) => {
+      asked.push(request?.feedback ?? null);
+      displayFeedback(request);
+    };
+    const showFeedback = view.showFeedback.bind(view);
+    view.showFeedback = (feedback, attemptsLeft) => {
+      shown.push(feedback);
+      showFeedback(feedback, attemptsLeft);
+    };
+    h!.skin.controller.confirmMiniNavigation("submit-all");
+    expect(h!.boxText()).toBe("By submit: 2 unanswered, end?");
+    h!.answer(false);
+    // The controller asked for the feedback of the answered question.
+    expect(asked.filter(Boolean).length).toBeGreaterThan(0);
+    expect([shown.filter(Boolean), view.feedback()]).toEqual([[], null]);
+    await h!.settle(2000);
+    expect(mode()).toBe("completed");
   });
 });
 
