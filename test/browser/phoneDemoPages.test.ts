@@ -1,11 +1,12 @@
 // The demo's pages on the built player (data/player.js) as an Android phone
 // sees them, every action a CDP touch: the drag-and-drop popup opens again
-// after every close, a hostile package's result page runs and makes nothing
-// of its markup or of the learner's name, no page runs past the screen's
-// sides at 360 and 412 px, the feedback reveal leaves a page that fits where
-// it is, a picker opened from a focused field leaves the title panel in
-// place, the pages are set in the quiz's web font, and every button of the
-// panels has a name.
+// after every close; a hostile package's result page runs and makes nothing
+// of its markup or of the learner's name; no page runs past the screen's
+// sides at 360 and 412 px; the feedback reveal leaves a page that fits where
+// it is and takes a tap on Try again while it glides; a picker opened from a
+// focused field leaves the title panel in place; a small hotspot picture's
+// cover keeps its parts apart; the pages are set in the quiz's web font; and
+// every button of the panels has a name.
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
@@ -233,6 +234,38 @@ describe("the feedback reveal", () => {
     const turned = await afterReveal(p);
     expect(turned.scroll).toBeGreaterThan(0);
     expect(turned.panelShown).toBe(true);
+    await close(p);
+  });
+
+  it("takes a tap on Try again while the page still glides to the panel under the finger", async () => {
+    const p = await demoPhone(640, 360);
+    await tap(p, p.page.locator(".mini > .landscape_control_panel .start"));
+    await signIn(p);
+    await tap(p, p.page.locator(".mini > .landscape_control_panel .start"));
+    for (let i = 0; i < 3 && !(await pageText(p)).includes("closest to the Sun"); i++) await swipe(p, "left");
+    await onPage(p, "Which planet is closest to the Sun?");
+    await tap(p, choice(p, "Venus"));
+    const side = (name: string) => p.page.locator(`.mini > .landscape_control_panel .btns-container > .${name}`);
+    await touch(p, "touchStart", [await centre(side("submit"))]);
+    await touch(p, "touchEnd", []);
+    // The glide has begun: the panel is still fading in and the page has left the top.
+    await p.page.waitForFunction(() => {
+      const panel = document.querySelector<HTMLElement>(".mini > .content .feedback");
+      return !!panel && panel.style.opacity !== "" && scrollY > 0;
+    });
+    // Scrolls counted from the finger's touch on.
+    await p.page.evaluate(() => {
+      const counter = window as unknown as { glided: number; down: boolean };
+      counter.glided = 0;
+      addEventListener("touchstart", () => (counter.down = true), true);
+      addEventListener("scroll", () => counter.down && counter.glided++);
+    });
+    await touch(p, "touchStart", [await centre(side("feedback"))]);
+    await p.page.waitForFunction(() => (window as unknown as { glided: number }).glided > 0);
+    await touch(p, "touchEnd", []);
+    // The feedback is gone and the question takes a second answer.
+    await expect.poll(() => p.page.locator(".mini > .content .feedback").count()).toBe(0);
+    await expect.poll(() => side("submit").isVisible()).toBe(true);
     await close(p);
   });
 });
