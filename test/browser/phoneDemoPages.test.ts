@@ -20,6 +20,7 @@ import {
   onPage,
   openPhone,
   pageText,
+  popupRow,
   settled,
   sidewaysOverflow,
   signIn,
@@ -136,7 +137,7 @@ describe("the result page of a hostile package", () => {
     else {
       await onPage(p, "tell us who you are");
       await tap(p, p.page.locator(".mini .authorization .combobox"));
-      await tap(p, p.page.locator(".answers_popup .item").filter({ hasText: "Year 8" }));
+      await tap(p, popupRow(p, "Year 8"));
     }
     await tap(p, button(p, "start"));
     await onPage(p, "Which planet is closest to the Sun?");
@@ -156,6 +157,30 @@ describe("the result page of a hostile package", () => {
     }));
     expect(found).toEqual({ ran: null, handlers: 0, value: `10 for ${HOSTILE_NAME}`, valuePictures: 0 });
     await p.context.close();
+  });
+});
+
+describe("the word bank's card", () => {
+  it("takes the height of its text again once words shorter than the prompt fill its gaps", async () => {
+    const p = await demoPhone();
+    await toFirstQuestion(p);
+    await toQuestion(p, "Complete the sentences with words from the bank.");
+    for (const [i, word] of ["Sun", "Milky Way"].entries()) {
+      await tap(p, p.page.locator(".mini > .content .word_bank .mct-placeholder").nth(i));
+      await tap(p, popupRow(p, word));
+    }
+    // The text's own height against the height it was given.
+    const heights = await p.page.evaluate(() => {
+      const text = document.querySelector<HTMLElement>(".mini > .content .word_bank .text_with_gaps")!.firstElementChild as HTMLElement;
+      const given = text.offsetHeight;
+      const height = text.style.height;
+      text.style.height = "auto";
+      const own = text.offsetHeight;
+      text.style.height = height;
+      return { given, own };
+    });
+    expect(Math.abs(heights.given - heights.own)).toBeLessThanOrEqual(1);
+    await close(p);
   });
 });
 

@@ -133,7 +133,8 @@ export class MiniWordBankQuestionView extends MiniGradedQuestionView {
     gap.setResponse(this.wordTexts[w]!);
     this.wordToGap.set(w, g);
     this.gapToWord.set(gap, this.wordChoices[w]!);
-    this.content().refreshSlots();
+    // A word longer or shorter than the gap's prompt rewraps the text: the body takes its new height.
+    this.body.refreshLayout();
   }
 
   protected override applyReview(showCorrect: boolean): void {
