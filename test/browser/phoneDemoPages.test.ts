@@ -156,6 +156,8 @@ describe("the result page of a hostile package", () => {
       valuePictures: document.querySelectorAll(".awarded-section__awarded-score-value img").length,
     }));
     expect(found).toEqual({ ran: null, handlers: 0, value: `10 for ${HOSTILE_NAME}`, valuePictures: 0 });
+    // The author's picture "x" does not exist: its failed load is the page's only error.
+    expect(p.errors.filter((e) => !e.includes("404"))).toEqual([]);
     await p.context.close();
   });
 });
