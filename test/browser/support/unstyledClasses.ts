@@ -102,6 +102,7 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "quiz-accessible-slide-list__items": LANDMARK,
   "quiz-accessible-slide-pool": LANDMARK,
   // Phone
+  "fib-placeholder_correct": "on the phone a correct blank shows by its input's colour, 'fib-placeholder__input_correct'",
   android: PLATFORM,
   mobile: PLATFORM,
   webkit: PLATFORM,
