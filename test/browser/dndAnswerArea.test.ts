@@ -105,6 +105,28 @@ describe("DND answer area in Chromium", () => {
     await s.close();
   });
 
+  // Phobos lies on the Earth before the Moon is dropped there too.
+  it.each([
+    ["none", true, { moon: "earth-zone" }],
+    ["anyDestination", true, { moon: "earth-zone" }],
+    ["correctDestination", true, { moon: "earth-zone" }],
+    ["none", false, { moon: "earth-zone", phobos: "earth-zone" }],
+  ])("with magnetization %s and one object per destination %s, a second object on a destination leaves %j", async (magnetization, one, chains) => {
+    const s = await open(false);
+    await s.call("setUp", { magnetization, onePerDestination: one, arrange: { phobos: "earth-zone" } });
+    expect((await s.call("dndState")).chains).toEqual({ phobos: "earth-zone" });
+    await mouseDrag(s.page, centre(await s.call("geometry", "moon")), centre(await s.call("geometry", "earth-zone")));
+    expect((await s.call("dndState")).chains).toEqual(chains);
+    if (one) {
+      // Sent home: its state at once, its view once the flight has landed.
+      expect((await s.call("dndState")).rects.phobos).toEqual([400, 400]);
+      await expect.poll(() => s.call("shownAt", "phobos")).toEqual([400, 400]);
+    }
+    expect(await s.call("tearDown")).toEqual([]);
+    expect(s.errors).toEqual([]);
+    await s.close();
+  });
+
   it("follows the host's scroll during a drag", async () => {
     const s = await open(false);
     await s.call("setUp", { magnetization: "none", height: 300 });

@@ -352,24 +352,28 @@ export class DragDropContentView extends SlideObjectView {
     this.drag = null;
     try {
       attachToBestDestination(this.state, objectState);
-      if (this.magnetization === "none") return;
-      let target: Position = { x: objectState.startRect().left, y: objectState.startRect().top };
-      let duration = FLY_HOME_MS;
       let chain = chainOfDragObject(this.state, objectState);
-      if (chain) {
-        if (this.magnetization === "anyDestination" || (this.magnetization === "correctDestination" && isChainCorrect(this.state, chain))) {
-          target = placeDroppedObject(this.state, objectState, chain.destinationState(), this.placement);
-          duration = FLY_INTO_MS;
-        } else if (this.magnetization === "correctDestination") {
-          detachDragObject(this.state, objectState);
-          chain = null;
-        } else {
+      let flewHome = false;
+      if (this.magnetization !== "none") {
+        let target: Position = { x: objectState.startRect().left, y: objectState.startRect().top };
+        let duration = FLY_HOME_MS;
+        if (chain) {
+          if (this.magnetization === "anyDestination" || (this.magnetization === "correctDestination" && isChainCorrect(this.state, chain))) {
+            target = placeDroppedObject(this.state, objectState, chain.destinationState(), this.placement);
+            duration = FLY_INTO_MS;
+          } else if (this.magnetization === "correctDestination") {
+            detachDragObject(this.state, objectState);
+            chain = null;
+          } else {
+            throw new Error(UNKNOWN_MAGNETIZATION_MODE_ERROR);
+          }
+        } else if (this.magnetization !== "anyDestination" && this.magnetization !== "correctDestination") {
           throw new Error(UNKNOWN_MAGNETIZATION_MODE_ERROR);
         }
-      } else if (this.magnetization !== "anyDestination" && this.magnetization !== "correctDestination") {
-        throw new Error(UNKNOWN_MAGNETIZATION_MODE_ERROR);
+        flewHome = !chain;
+        this.fly(objectState, rectAt(dropped, target), duration);
       }
-      this.fly(objectState, rectAt(dropped, target), duration);
+      // The one-object rule holds whatever the magnetization: the others at that destination go home.
       if (chain && this.onePerDestination) {
         const destination = chain.destinationState();
         for (const other of dragObjectsAt(this.state, destination)) {
@@ -377,7 +381,7 @@ export class DragDropContentView extends SlideObjectView {
           detachDragObject(this.state, other);
           this.fly(other, other.startRect(), FLY_HOME_MS);
         }
-      } else if (!chain) {
+      } else if (flewHome) {
         attachToBestDestination(this.state, objectState);
       }
     } finally {

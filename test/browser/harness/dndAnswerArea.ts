@@ -144,6 +144,16 @@ export function geometry(id: string) {
   return box(current!.views.get(id)!.element());
 }
 
+/** Where an object's view is seen, in slide px of the scrolled container. */
+export function shownAt(id: string): [number, number] {
+  const { host, views, view } = current!;
+  const scale = view.parentScale() ?? 1;
+  const c = (host.element() as HTMLElement).getBoundingClientRect();
+  const r = views.get(id)!.element().getBoundingClientRect();
+  const top = (host.element() as HTMLElement).scrollTop;
+  return [Math.round((r.left - c.left) / scale), Math.round((r.top - c.top) / scale + top)];
+}
+
 export function dndState() {
   const { state, view } = current!;
   return {
