@@ -141,6 +141,31 @@ describe("slide visualizer in Chromium", () => {
     await call("hide");
   });
 
+  // Submit stops the answer area's appearance and Try again shows the slide once more: the
+  // choices then take clicks, wherever the appearance was stopped.
+  it.each([
+    ["in its delay", { id: "closest-planet", type: "fadeIn", delay: 60, duration: 1 }, "Mercury", "mercury"],
+    ["midway", { id: "sun-is-a-star", type: "fadeIn", delay: 0, duration: 60 }, "True", "true"],
+    ["after it ended", { id: "gas-giants", type: "floatIn", delay: 0, duration: 0.05 }, "Jupiter", "jupiter"],
+  ] as const)("stopped %s, the appearance leaves the choices enabled", async (_when, animation, text, id) => {
+    await call("showAnimated", animation);
+    const appearing = await call("appearance");
+    expect(appearing.animated).toBe(true);
+    if (animation.delay > 0) expect(appearing.opacities.every((o) => o === "0")).toBe(true);
+    if (animation.duration > 1) {
+      // The first choice fades in; the others wait.
+      await expect.poll(async () => Number((await call("appearance")).opacities[0])).toBeGreaterThan(0);
+      expect((await call("appearance")).opacities.slice(1).every((o) => o === "0")).toBe(true);
+    }
+    if (animation.duration < 1) await expect.poll(async () => (await call("appearance")).animated).toBe(false);
+    await call("submitAndTryAgain");
+    const [x, y] = await call("choiceCentre", text);
+    await page.mouse.click(x, y);
+    expect(await call("selectedChoices", animation.id)).toEqual([id]);
+    expect(await call("appearance")).toEqual({ animated: false, opacities: appearing.opacities.map(() => "") });
+    await call("hide");
+  });
+
   it("starts only the slide audio when both slide audio and video autoplay, and stops both", async () => {
     const run = await call("mediaRun");
     expect(run.playedOnActivation).toEqual(["audio"]);

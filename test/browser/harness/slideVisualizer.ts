@@ -217,6 +217,68 @@ export function focusState(): { active: string; submits: number; value: string }
   };
 }
 
+// -- Appearance animation ------------------------------------------------------------------
+
+export interface AnimationOptions {
+  id: string;
+  type: string;
+  delay: number;
+  duration: number;
+}
+
+/** Shows a question in normal mode with this appearance animation, and activates it as the session view does. */
+export function showAnimated(options: AnimationOptions): void {
+  const animation = slideState(options.id).slide().animation();
+  const saved = [animation.type(), animation.mode(), animation.delay(), animation.duration()] as const;
+  animation.setType(options.type);
+  animation.setMode("byItems");
+  animation.setDelay(options.delay);
+  animation.setDuration(options.duration);
+  try {
+    show({ id: options.id });
+  } finally {
+    // The visualizer read them; the shared fixture keeps its own.
+    animation.setType(saved[0]);
+    animation.setMode(saved[1]);
+    animation.setDelay(saved[2]);
+    animation.setDuration(saved[3]);
+  }
+  current().setActive(true, false);
+}
+
+/** Whether the visualizer says it animates, and the opacity of each choice. */
+export function appearance(): { animated: boolean; opacities: string[] } {
+  const visualizer = current();
+  const choices = [...visualizer.element().querySelectorAll<HTMLElement>(".choice-view")];
+  return { animated: visualizer.hasModifier("animated"), opacities: choices.map((c) => c.style.opacity) };
+}
+
+/** What the controller does on Submit (the feedback shows) and on Try again (the focus comes back). */
+export function submitAndTryAgain(): void {
+  current().setActive(false, true);
+  current().setActive(true, true);
+}
+
+/** The ids of the selected choices of a choice question. */
+export function selectedChoices(id: string): string[] {
+  const content = slideState(id).contentState() as unknown as {
+    choiceStateList(): { selected(): boolean; choice(): { id(): string } }[];
+  };
+  return content
+    .choiceStateList()
+    .filter((c) => c.selected())
+    .map((c) => c.choice().id());
+}
+
+/** The client centre of the choice with this text. */
+export function choiceCentre(text: string): [number, number] {
+  const choice = [...current().element().querySelectorAll<HTMLElement>(".choice-view__choice-container")].find(
+    (c) => c.textContent?.trim() === text,
+  )!;
+  const r = choice.getBoundingClientRect();
+  return [r.left + r.width / 2, r.top + r.height / 2];
+}
+
 // -- The shell ---------------------------------------------------------------------------
 
 class TestSkin extends QuizPlayerSkin {

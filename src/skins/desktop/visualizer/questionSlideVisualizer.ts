@@ -68,12 +68,14 @@ export class QuestionSlideVisualizer extends QuizSlideVisualizer {
       this.applyEnabled();
       this.setModifier("animated", true);
     });
-    this.subscribe(sequencer.finishedEvent, () => {
-      this.animating = false;
-      this.applyEnabled();
-      this.setModifier("animated", false);
-    });
+    this.subscribe(sequencer.finishedEvent, this.animationEnded, this);
     return sequencer;
+  }
+
+  private animationEnded(): void {
+    this.animating = false;
+    this.applyEnabled();
+    this.setModifier("animated", false);
   }
 
   protected override activationChanged(active: boolean, noFocus: boolean): void {
@@ -82,6 +84,8 @@ export class QuestionSlideVisualizer extends QuizSlideVisualizer {
         if (!this.question.submitted()) this.sequencer.start();
       } else {
         this.sequencer.stop();
+        // Stopped in its delay it raises no finished event, yet every element now stands in its final look.
+        this.animationEnded();
       }
     }
     super.activationChanged(active, noFocus);
