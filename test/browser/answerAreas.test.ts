@@ -315,6 +315,22 @@ describe("answer areas in Chromium", () => {
     ]);
     const labels = await page.locator("#host-numbered .likert-labels-panel__label-view").allTextContents();
     expect(labels).toEqual(["5", "4", "3", "2", "1"]);
+    // Every button stands centred under its column's label, in every row.
+    for (const id of ["opinions", "numbered"]) {
+      const centres = await page.evaluate((host) => {
+        const middle = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.left + r.width / 2;
+        };
+        const rows = [...document.querySelectorAll(`#host-${host} .statement-view`)];
+        return {
+          labels: [...document.querySelectorAll(`#host-${host} .likert-labels-panel__label-view`)].map(middle),
+          rows: rows.map((r) => [...r.querySelectorAll(".quiz-scale-view-container__scale-view")].map(middle)),
+        };
+      }, id);
+      expect(centres.rows.length).toBeGreaterThan(1);
+      for (const row of centres.rows) expect(row.map((x, k) => Math.abs(x - centres.labels[k]!)).every((d) => d < 1), `${id}: ${row} under ${centres.labels}`).toBe(true);
+    }
     // The numbered label's text shows while its button has the focus.
     await page.focus("#host-numbered .statement-view >> nth=0 >> input >> nth=0");
     expect(await page.locator(".label-popup__label").textContent()).toBe("Very");

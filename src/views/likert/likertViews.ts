@@ -221,11 +221,13 @@ export class LikertStatementRow extends Component {
     for (const button of this.buttons) button.setEnabled(flag);
   }
 
-  /** The k-th button stands at text width + k step, centred in its step. */
+  /**
+   * The k-th button stands centred in the k-th column of the labels panel,
+   * which takes the row's width beyond the statement share in equal columns.
+   */
   buttonX(width: number, k: number): number {
-    const textWidth = (width + 32) * this.share - 16;
-    const step = (width - textWidth + 16) / this.buttons.length;
-    return textWidth + k * step + 0.5 * (step - BUTTON_SIZE);
+    const column = (width * (1 - this.share)) / this.buttons.length;
+    return width * this.share + (k + 0.5) * column - BUTTON_SIZE / 2;
   }
 
   protected override layout(width: number): void {

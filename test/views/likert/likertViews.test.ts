@@ -84,11 +84,12 @@ describe("Likert views", () => {
     expect(reports).toEqual([]);
   });
 
-  it("place the first of five buttons at 200.84 in a row 600 wide with a share of 0.3", () => {
+  it("centre the first of five buttons in the first label column of a row 600 wide with a share of 0.3", () => {
     const view = build("texts");
-    expect(view.rows[0]!.buttonX(600, 0)).toBeCloseTo(200.84, 10);
+    // The labels take 420 px from 180 on, 84 px a column: 180 + 42 - 17.
+    expect(view.rows[0]!.buttonX(600, 0)).toBeCloseTo(205, 10);
     view.place(0, 0, 600, 200);
-    expect((view.rows[0]!.buttons[0]!.displayObject() as HTMLElement).style.left).toBe("200.84px");
+    expect((view.rows[0]!.buttons[0]!.displayObject() as HTMLElement).style.left).toBe("205px");
     const html = view.displayObject().innerHTML;
     build("texts", "reviewWithCorrectAnswers").place(0, 0, 600, 200);
     expect(views[1]!.constructor).toBe(view.constructor);
