@@ -34,6 +34,12 @@ function filledStyle(color: number, stroke: number): Description {
   };
 }
 
+/** A shape of a drag-and-drop question: its text kept off the outline, in the middle or at the bottom. */
+function pieceStyle(color: number, stroke: number, verticalAlign = "middle"): Description {
+  const style = filledStyle(color, stroke) as { textBody: Description };
+  return { ...style, textBody: { ...style.textBody, verticalAlign, marginLeft: 10, marginRight: 10, marginTop: 4, marginBottom: 4 } };
+}
+
 function textBox(id: string, rect: Box, text?: string | Description): Description {
   const object: Record<string, unknown> = { type: "shape", id, shapeKind: "textBox", rect, shapeStyle: plainStyle };
   if (text !== undefined) object["text"] = text;
@@ -58,6 +64,11 @@ type GapPart = string | { readonly gap: Description };
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A text centred on its line. */
+function centredText(text: string): Description {
+  return { htmlText: `<p style="text-align: center;"><span>${escapeHtml(text)}</span></p>`, resources: [], plainTextWithPlaceholders: [text] };
 }
 
 /** A text in one run, as the authoring side writes texts: its variables are filled in when shown. */
@@ -354,9 +365,10 @@ const moons = question(
     objects: [
       textBox("direction", box(24, 24, WIDTH - 48, 80)),
       { type: "image", id: "earth-zone", imageId: "earth", rect: box(80, 160, 200, 200), shapeStyle: plainStyle },
-      { ...textBox("mars-zone", box(400, 160, 240, 160), "Mars"), shapeKind: "ellipse", shapeStyle: filledStyle(0xd84315, 0x8c2a0b) },
-      { ...textBox("moon", box(160, 400, 160, 48), "The Moon"), shapeKind: "roundedRectangle", shapeStyle: filledStyle(0xeceff1, 0x607d8b) },
-      { ...textBox("phobos", box(400, 400, 160, 48), "Phobos"), shapeKind: "roundedRectangle", shapeStyle: filledStyle(0xeceff1, 0x607d8b) },
+      // The destination's name stands low, clear of the review mark in its middle.
+      { ...textBox("mars-zone", box(400, 160, 240, 160), centredText("Mars")), shapeKind: "ellipse", shapeStyle: pieceStyle(0xd84315, 0x8c2a0b, "bottom") },
+      { ...textBox("moon", box(160, 400, 160, 48), "The Moon"), shapeKind: "roundedRectangle", shapeStyle: pieceStyle(0xeceff1, 0x607d8b) },
+      { ...textBox("phobos", box(400, 400, 160, 48), "Phobos"), shapeKind: "roundedRectangle", shapeStyle: pieceStyle(0xeceff1, 0x607d8b) },
     ],
   },
 );

@@ -105,6 +105,16 @@ describe("DND answer area in Chromium", () => {
     await s.close();
   });
 
+  it("keeps the shapes' texts off their outlines", async () => {
+    const s = await open(false);
+    await s.call("setUp", {});
+    const insets = await s.call("textInsets");
+    expect(Object.keys(insets).sort()).toEqual(["mars-zone", "moon", "phobos"]);
+    for (const [id, sides] of Object.entries(insets)) expect(Math.min(...sides), `${id}: ${sides}`).toBeGreaterThanOrEqual(4);
+    expect(await s.call("tearDown")).toEqual([]);
+    await s.close();
+  });
+
   // Phobos lies on the Earth before the Moon is dropped there too.
   it.each([
     ["none", true, { moon: "earth-zone" }],

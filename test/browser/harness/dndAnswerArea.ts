@@ -144,6 +144,25 @@ export function geometry(id: string) {
   return box(current!.views.get(id)!.element());
 }
 
+/** How far the text of each object and destination stands inside its box, in slide px: left, top, right, bottom. */
+export function textInsets(): Record<string, [number, number, number, number]> {
+  const { state, views } = current!;
+  const scale = current!.view.parentScale() ?? 1;
+  const out: Record<string, [number, number, number, number]> = {};
+  for (const piece of [...state.objectStates(), ...state.destinationStates()]) {
+    const id = piece.slideObject().id();
+    const view = views.get(id)!;
+    const text = view.element().querySelector(".published-rich-text");
+    if (!text?.textContent?.trim()) continue;
+    const range = document.createRange();
+    range.selectNodeContents(text);
+    const t = range.getBoundingClientRect();
+    const b = view.element().getBoundingClientRect();
+    out[id] = [t.left - b.left, t.top - b.top, b.right - t.right, b.bottom - t.bottom].map((v) => Math.round(v / scale)) as [number, number, number, number];
+  }
+  return out;
+}
+
 /** Where an object's view is seen, in slide px of the scrolled container. */
 export function shownAt(id: string): [number, number] {
   const { host, views, view } = current!;
