@@ -161,6 +161,58 @@ describe("answer areas in Chromium", () => {
     await close(page, errors);
   });
 
+  it("shows reviewed slots whole, clear of their borders and marks, in the colours of the marks", async () => {
+    const { page, errors } = await open([]);
+    await call(page, "answerSome");
+    await call(page, "respond", "closest-star", 1, "Milky Way");
+    await call(page, "review", ["red-planet", "earth-moons", "closest-star"]);
+    // As the slide shows a review: nothing takes input.
+    await call(page, "setEnabled", false);
+    const look = await page.evaluate(() => {
+      const textBox = (e: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        return range.getBoundingClientRect();
+      };
+      const textWidth = (field: HTMLInputElement) => {
+        const context = document.createElement("canvas").getContext("2d")!;
+        const font = getComputedStyle(field);
+        context.font = `${font.fontStyle} ${font.fontWeight} ${font.fontSize} ${font.fontFamily}`;
+        return context.measureText(field.value).width;
+      };
+      const input = document.querySelector<HTMLInputElement>("#host-red-planet .fib-placeholder__input")!;
+      const slot = input.parentElement!.getBoundingClientRect();
+      const style = getComputedStyle(input);
+      const label = document.querySelector("#host-earth-moons .mct-placeholder__label")!;
+      const words = [...document.querySelectorAll("#host-closest-star .quiz-slide-visualizer__wb-rich-text .wb-placeholder")];
+      return {
+        blank: {
+          value: input.value,
+          // The field's scroll width drops fractions of a pixel: the text is measured on its own.
+          cut: textWidth(input) > input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight),
+          // Where the text starts inside the slot's border.
+          inset: input.getBoundingClientRect().left + Number.parseFloat(style.paddingLeft) - slot.left,
+          color: style.color,
+        },
+        dropDown: {
+          text: label.textContent,
+          gap: document.querySelector("#host-earth-moons .mct-placeholder__tooltip-icon")!.getBoundingClientRect().left - textBox(label).right,
+          color: getComputedStyle(label).color,
+        },
+        words: words.map((w) => [w.textContent, getComputedStyle(w).color]),
+      };
+    });
+    expect(look.blank).toMatchObject({ value: "Venus", cut: false, color: "rgb(199, 0, 0)" });
+    expect(look.blank.inset).toBeGreaterThanOrEqual(4);
+    expect(look.dropDown).toMatchObject({ text: "two", color: "rgb(199, 0, 0)" });
+    expect(look.dropDown.gap).toBeGreaterThanOrEqual(2);
+    expect(look.words).toEqual([
+      ["Moon", "rgb(199, 0, 0)"],
+      ["Milky Way", "rgb(9, 148, 0)"],
+    ]);
+    await close(page, errors);
+  });
+
   it("fits an open drop-down list into a page too short for it, below the slot", async () => {
     // More room below the slot than above it, and less than the list's 136 px.
     const { page, errors } = await open(["hostile-mct"], "", { height: 170 });
@@ -187,6 +239,12 @@ describe("answer areas in Chromium", () => {
     await page.keyboard.type("Pluto");
     await call(page, "blurActive");
     expect(await call(page, "record", "survey")).toMatchObject({ "3": { s: 1, t: "Pluto" } });
+    // The field's text in the input font on one line; grey once it takes no input.
+    const typeIn = page.locator("#host-survey .choice-content__type-in");
+    const look = () => typeIn.evaluate((e) => [getComputedStyle(e).fontFamily, getComputedStyle(e).textOverflow, getComputedStyle(e).color]);
+    expect((await look()).slice(0, 2)).toEqual(['"Open Sans", Arial, sans-serif', "ellipsis"]);
+    await call(page, "setEnabled", false);
+    expect((await look())[2]).toBe("rgb(48, 48, 48)");
     await call(page, "hide");
     await call(page, "show", ["sign-in"]);
     await page.click("#host-sign-in .field-view__text-input >> nth=0");
@@ -350,6 +408,17 @@ describe("answer areas in Chromium", () => {
     expect(await page.locator("#host-sign-in .field-view__error-icon").first().isVisible()).toBe(true);
     await page.hover("#host-sign-in .field-view__error-icon >> nth=0");
     expect(await page.locator(".error-tooltip").textContent()).toBe("This field is required");
+    // As wide as its text, its padding counted once.
+    const spare = await page.locator(".error-tooltip").evaluate((t) => {
+      const style = getComputedStyle(t);
+      const side = (name: string) => Number.parseFloat(style.getPropertyValue(name));
+      const range = document.createRange();
+      range.selectNodeContents(t);
+      const frame = side("padding-left") + side("padding-right") + side("border-left-width") + side("border-right-width");
+      return t.getBoundingClientRect().width - frame - range.getBoundingClientRect().width;
+    });
+    expect(spare).toBeGreaterThanOrEqual(0);
+    expect(spare).toBeLessThanOrEqual(4);
     await page.keyboard.type("ada@");
     await page.keyboard.press("Enter");
     expect(await page.locator("#host-sign-in .field-view__error-icon").nth(1).isVisible()).toBe(true);

@@ -199,12 +199,14 @@ describe("sequence view in Chromium", () => {
   it("makes every row as high as the tallest item, but no higher than a fifth of the host, cutting longer texts", async () => {
     const s = await open(false);
     const long = "A long answer that wraps over many lines of the narrow row and so needs more room than a fifth of the host. ".repeat(3);
-    // A fifth of the host (110 px) holds the second text's lines and their paragraph's margins.
+    // A fifth of the host (110 px) holds the second text's lines.
     await s.call("setUpSequence", { texts: ["Short", "Two lines of text in a row that is not very wide at all here", long], width: 300, height: 550 });
     const { hostHeight, rows } = await s.call("sequenceRows");
     const cap = Math.floor(0.2 * hostHeight);
     expect(rows.map((r) => r.height)).toEqual([cap, cap, cap]);
     expect(rows.map((r) => r.cut)).toEqual([false, false, true]);
+    // The cut text begins at the row's padding, not a paragraph margin lower.
+    expect(rows[2]!.firstLine).toBeLessThanOrEqual(12);
     await s.call("tearDown");
     await s.close();
   });
@@ -307,6 +309,13 @@ describe("matching view in Chromium", () => {
       intersected: 0,
       copies: 0,
     });
+    // The pair is drawn plainly: both in the quiz's highlight with its focus colour's outline, the others white.
+    const looks = await s.call("matchingLooks");
+    const paired = ["rgb(227, 236, 252)", "rgb(60, 111, 209)"];
+    for (const [id, fill, stroke] of looks) {
+      if (id === "p-saturn" || id === "r-ocean") expect([id, fill, stroke]).toEqual([id, ...paired]);
+      else expect([id, fill]).toEqual([id, "rgb(255, 255, 255)"]);
+    }
     g = await s.call("matchingGeometry");
     // Dropped far from every premise: disconnected, left in its row.
     await mouseDrag(s.page, centre(g.responses[1]!), { x: centre(g.responses[1]!).x + 300, y: centre(g.responses[1]!).y });

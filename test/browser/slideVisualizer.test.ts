@@ -141,6 +141,19 @@ describe("slide visualizer in Chromium", () => {
     await call("hide");
   });
 
+  it("shows the correct-answer tick whole inside the slide, at parent scale 1 and 0.5", async () => {
+    for (const scale of [1, 0.5]) {
+      await call("show", { id: "gas-giants", mode: "reviewWithCorrectAnswers", scale });
+      const ticks = await call("correctTicks");
+      expect(ticks.length).toBe(2);
+      for (const tick of ticks) {
+        expect(tick.glyphLeft).toBeGreaterThan(tick.slideLeft);
+        expect(tick.shown).toBe(true);
+      }
+    }
+    await call("hide");
+  });
+
   // Submit stops the answer area's appearance and Try again shows the slide once more: the
   // choices then take clicks, wherever the appearance was stopped.
   it.each([

@@ -57,7 +57,12 @@ export class HoverTooltip extends AnchoredPopup {
 export function fitTooltipWidth(element: HTMLElement): void {
   element.style.width = "";
   element.style.whiteSpace = "nowrap";
-  const width = Math.min(TOOLTIP_MAX_WIDTH, (Number(element.clientWidth) || 0) + 3);
+  // The client width holds the padding, which a content-box width adds once more.
+  const style = element.ownerDocument.defaultView?.getComputedStyle(element);
+  const px = (value: string | undefined) => Number.parseFloat(value ?? "") || 0;
+  const padding = style && style.boxSizing !== "border-box" ? px(style.paddingLeft) + px(style.paddingRight) : 0;
+  const borders = style && style.boxSizing === "border-box" ? px(style.borderLeftWidth) + px(style.borderRightWidth) : 0;
+  const width = Math.min(TOOLTIP_MAX_WIDTH, (Number(element.clientWidth) || 0) + 3 - padding + borders);
   element.style.width = `${width}px`;
   element.style.whiteSpace = "pre-wrap";
 }

@@ -267,23 +267,19 @@ function contentRules(url: SheetIcon): string {
 .choice-view__active-element_checkbox .outline-border { border-radius: 4px; }
 .choice-view__active-element_checkbox .bg { position: absolute; top: 2px; left: 2px; width: 19px; height: 19px; border-radius: 2px; background: #fff; }
 .choice-view__active-element_checkbox .inline-border, .choice-view__active-element_checkbox[aria-selected="true"] .inline-border { display: none; position: absolute; top: 5px; left: 5px; width: 13px; height: 13px; border-radius: 13px; background: #999999; }
-.choice-view__active-element_correct::after { content: ""; position: absolute; top: -6px; left: -40px; width: 40px; height: 34px; background: ${url(12)} no-repeat center; }
+.choice-view__active-element_correct::after { content: ""; position: absolute; top: -6px; left: -34px; width: 40px; height: 34px; background: ${url(12)} no-repeat center; }
 .choice-content { display: table-cell; vertical-align: middle; height: 23px; }
 .choice-content__text { display: inline; }
-.choice-content__type-in { position: relative; width: 100%; box-sizing: border-box; margin-top: 10px; padding: 2px 8px; border: 0; border-radius: 4px; background: #fff; opacity: 0.86; box-shadow: inset 0 0 0 1px #bebebe; }
+.choice-content__type-in { position: relative; width: 100%; box-sizing: border-box; margin-top: 10px; padding: 2px 8px; border: 0; border-radius: 4px; background: #fff; opacity: 0.86; box-shadow: inset 0 0 0 1px #bebebe; ${INPUT_FONT} ${ELLIPSIS} -webkit-user-select: text; user-select: text; }
 .choice-content__type-in_empty-text { margin-top: 0; }
 .choice-content__type-in_focused { box-shadow: inset 0 0 0 2px #969696; opacity: 1; }
 .choice-content__type-in[disabled], .choice-content__type-in_disabled { ${disabledInput} }
-.choice-content__type-in input { -webkit-user-select: text; user-select: text; }
-.choice-content__type-in__type-in { ${INPUT_FONT} ${ELLIPSIS} opacity: 0.86; }
-.choice-content__type-in__type-in_correct { color: #099400; }
-.choice-content__type-in__type-in_incorrect { color: #C70000; }
-.choice-content__type-in__type-in[disabled] { color: #303030; }
 .choice-content__type-in__tooltip-icon { position: absolute; top: 50%; right: 6px; width: 18px; height: 20px; margin-top: -10px; background: ${url(10)} no-repeat center; cursor: pointer; }
 .published-rich-text { position: relative; z-index: 0; }
 .published-rich-text > * { vertical-align: baseline; }
 .published-rich-text h1 a, .published-rich-text h2 a, .published-rich-text h3 a, .published-rich-text h4 a, .published-rich-text h5 a, .published-rich-text h6 a, .published-rich-text p a, .published-rich-text li a { text-decoration: none; cursor: pointer; word-wrap: break-word; }
 .published-rich-text p, .published-rich-text li { word-wrap: break-word; }
+.published-rich-text p, .published-rich-text h1, .published-rich-text h2, .published-rich-text h3, .published-rich-text h4, .published-rich-text h5, .published-rich-text h6, .published-rich-text ul, .published-rich-text ol, .published-rich-text blockquote, .published-rich-text pre { margin: 0; }
 .published-rich-text p, .published-rich-text h1, .published-rich-text li { font-variant-ligatures: none; }
 .published-rich-text > div { max-width: 100%; clear: both; position: relative; z-index: 1; line-height: 0; }
 .published-rich-text ol { padding-left: 1em; list-style: decimal outside; }
@@ -307,18 +303,18 @@ function contentRules(url: SheetIcon): string {
 .fib-placeholder[disabled] { ${disabledInput} }
 .fib-placeholder_correct { pointer-events: none; }
 .fib-placeholder_incorrect { cursor: pointer; pointer-events: auto; }
-.fib-placeholder__input { ${INPUT_FONT} font-size: inherit; font-weight: inherit; background: transparent; border: 0; outline: none; ${ELLIPSIS} max-width: 100%; padding-right: 25px; box-sizing: border-box; }
-.fib-placeholder__input_correct { color: #099400; }
-.fib-placeholder__input_incorrect { color: #C70000; cursor: pointer; }
+.fib-placeholder__input { ${INPUT_FONT} font-size: inherit; font-weight: inherit; background: transparent; border: 0; outline: none; ${ELLIPSIS} max-width: 100%; padding-left: 6px; padding-right: 25px; box-sizing: border-box; }
 .fib-placeholder__input[disabled] { color: #303030; }
+.fib-placeholder__input_correct, .fib-placeholder__input_correct[disabled] { color: #099400; }
+.fib-placeholder__input_incorrect, .fib-placeholder__input_incorrect[disabled] { color: #C70000; cursor: pointer; }
 .fib-placeholder__tooltip-icon { position: absolute; top: 50%; right: 6px; width: 18px; height: 20px; margin-top: -10px; background: ${url(10)} no-repeat center; }
 .mct-placeholder { display: inline-block; position: relative; vertical-align: baseline; margin: 0 5px; background: #fff; border-radius: 4px; box-shadow: inset 0 0 0 1px #999999; text-align: left; outline: none; }
 .mct-placeholder_active { cursor: pointer; }
 .mct-placeholder:focus, .mct-placeholder_focused { box-shadow: inset 0 0 0 2px __controls_focus__; }
 .mct-placeholder[disabled] { background: #F6F6F6; color: #303030; opacity: 0.86; pointer-events: none; }
-.mct-placeholder__label { display: inline; color: #000; margin-left: 12px; margin-right: 6px; white-space: pre-wrap; word-wrap: break-word; word-break: break-word; }
+.mct-placeholder__label { display: inline-block; color: #000; margin-left: 12px; margin-right: 6px; white-space: pre-wrap; word-wrap: break-word; word-break: break-word; }
 .mct-placeholder::after { content: ""; display: inline-block; width: 33px; height: 12px; background: ${url(9)} no-repeat center; background-size: 20px 20px; }
-.mct-placeholder__tooltip-icon { display: inline-block; position: relative; top: -3px; left: -10px; width: 18px; height: 20px; vertical-align: middle; background: ${url(10)} no-repeat center; }
+.mct-placeholder__tooltip-icon { display: inline-block; position: relative; top: -3px; width: 18px; height: 20px; vertical-align: middle; background: ${url(10)} no-repeat center; }
 .mct-placeholder_review { pointer-events: none; padding-right: 39px; }
 .mct-placeholder_review::after, .mct-placeholder_correct::after, .mct-placeholder_incorrect::after { display: none; }
 .mct-placeholder_correct { color: #099400; pointer-events: none; padding-right: 39px; }
@@ -335,8 +331,8 @@ ${dropDownListRules("mct-answers-list", "mct-answers-list-scroll-pane")}.wb-plac
 .wb-placeholder_type_empty.wb-placeholder_incorrect .wb-placeholder__label { margin-right: 28px; }
 .wb-placeholder_highlight { box-shadow: inset 0 0 0 2px __buttons_menus_highlight_second__; opacity: 1; }
 .wb-placeholder[disabled] { color: #303030; opacity: 0.86; }
-.wb-placeholder_correct { color: #099400; }
-.wb-placeholder_incorrect { color: #C70000; cursor: pointer; padding: 0 6px; }
+.wb-placeholder_correct, .wb-placeholder_correct[disabled] { color: #099400; }
+.wb-placeholder_incorrect, .wb-placeholder_incorrect[disabled] { color: #C70000; cursor: pointer; padding: 0 6px; }
 .wb-placeholder.wb-placeholder_drag-active { background: #fff; opacity: 0.86; cursor: default; box-shadow: none; }
 .wb-placeholder.wb-placeholder_drag-active .wb-placeholder__label { visibility: hidden; }
 .wb-placeholder__tooltip-icon { display: inline-block; position: relative; top: -3px; width: 18px; height: 20px; vertical-align: middle; background: ${url(10)} no-repeat center; }
@@ -461,9 +457,9 @@ ${items} { box-sizing: border-box; outline: none; -webkit-user-select: none; use
 .match-premise-item__correct-index, .match-response-item__correct-index { -webkit-flex: none; flex: none; min-width: 22px; margin-right: 6px; font-weight: bold; }
 .match-premise-item__correct-index_correct, .match-response-item__correct-index_correct { color: #099400; }
 .match-premise-item__correct-index_incorrect, .match-response-item__correct-index_incorrect { color: #C70000; }
-.match-premise-item_connected path, .match-response-item_connected path { fill: #F2F6FB; stroke: #7D8B94; }
+.match-premise-item_connected path, .match-response-item_connected path { fill: __buttons_menus_highlight__; stroke: __controls_focus__; }
 .match-response-item:focus path { stroke: __controls_focus__; stroke-width: 2px; }
-.match-response-item[aria-selected="true"] path { fill: __buttons_menus_highlight__; }
+.match-response-item[aria-selected="true"] path { fill: __buttons_menus_highlight_second__; }
 .match-premise-item_intersected path { stroke: __controls_focus__; stroke-width: 2px; }
 .match-response-item_dragged { opacity: 0.35; }
 .match-response-container { z-index: 3; pointer-events: none; }

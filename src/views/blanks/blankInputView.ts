@@ -39,7 +39,8 @@ export class BlankInputBase extends Component {
     if (pageValues().isIos) {
       const style = input.ownerDocument.defaultView?.getComputedStyle(input);
       extra = style ? (Number.parseFloat(style.paddingLeft) || 0) + (Number.parseFloat(style.paddingRight) || 0) : 0;
-    } else if (pageValues().isFirefox) {
+    } else {
+      // The scroll width drops the text's fraction of a pixel, which would cut its last letter.
       extra = 1;
     }
     input.style.width = `${Math.max(input.scrollWidth + extra, MIN_BLANK_WIDTH)}px`;

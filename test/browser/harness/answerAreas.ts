@@ -268,6 +268,11 @@ export function answerSome(): void {
   likert.statementsStates()[0]!.selectScale(likert.content().labels()[2]);
 }
 
+/** Writes the response of one blank, drop-down or word-bank blank of a slide. */
+export function respond(id: string, index: number, text: string | null): void {
+  (states.get(id)!.contentState() as unknown as { placeholders(): { setResponse(t: string | null): void }[] }).placeholders()[index]!.setResponse(text);
+}
+
 /** A real press, hover or click on the first element of the selector. */
 export function pointer(selector: string, type: "mousedown" | "mouseover" | "click"): void {
   const element = document.querySelector(selector);

@@ -46,6 +46,15 @@ export function matchingState() {
   };
 }
 
+/** The drawn look of each item: its id, and the fill and stroke of its outline. */
+export function matchingLooks(): [string, string, string][] {
+  const view = matching().view;
+  return [...view.premiseItems(), ...view.responseItems()].map((item) => {
+    const path = getComputedStyle(item.element().querySelector("path")!);
+    return [item.choice().id(), path.fill, path.stroke];
+  });
+}
+
 function follow(built: Built): void {
   current = built;
   reveals.length = 0;
@@ -82,10 +91,18 @@ export function sequenceRows() {
   const { view, host } = sequence();
   return {
     hostHeight: host.height(),
-    rows: view.itemViews().map((item) => ({
-      height: (item.element() as HTMLElement).offsetHeight,
-      cut: item.element().querySelector(".published-rich-text")!.textContent!.endsWith("…"),
-    })),
+    rows: view.itemViews().map((item) => {
+      const text = item.element().querySelector(".published-rich-text")!;
+      // The first line of the text, below the row's top.
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      range.selectNodeContents(walker.nextNode()!);
+      return {
+        height: (item.element() as HTMLElement).offsetHeight,
+        cut: text.textContent!.endsWith("…"),
+        firstLine: Math.round(range.getClientRects()[0]!.top - item.element().getBoundingClientRect().top),
+      };
+    }),
   };
 }
 

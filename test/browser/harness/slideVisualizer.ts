@@ -279,6 +279,24 @@ export function choiceCentre(text: string): [number, number] {
   return [r.left + r.width / 2, r.top + r.height / 2];
 }
 
+/**
+ * The correct-answer tick before each marked choice: where its glyph begins
+ * (the tick icon draws from 13 px into its area), whether that point of the
+ * slide shows the tick, and the visualizer's left edge.
+ */
+export function correctTicks(): { glyphLeft: number; shown: boolean; slideLeft: number }[] {
+  const visualizer = current().element();
+  const slideLeft = visualizer.getBoundingClientRect().left;
+  const scale = current().parentScale() ?? 1;
+  return [...visualizer.querySelectorAll<HTMLElement>(".choice-view__active-element_correct")].map((marker) => {
+    const r = marker.getBoundingClientRect();
+    const area = getComputedStyle(marker, "::after");
+    const glyphLeft = r.left + (Number.parseFloat(area.left) + 13) * scale;
+    const hit = document.elementFromPoint(glyphLeft + 1, r.top + r.height / 2);
+    return { glyphLeft, shown: hit === marker, slideLeft };
+  });
+}
+
 // -- The shell ---------------------------------------------------------------------------
 
 class TestSkin extends QuizPlayerSkin {
