@@ -3,10 +3,10 @@
 // the slide list and presses Submit before its choices have begun to appear,
 // then Try again, can still choose.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { existsSync } from "node:fs";
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { demoQuizPackage } from "../../demo/demoQuiz";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { press, routeBuiltPlayerPage } from "./support/builtPlayer";
 import { startTestServer, type TestServer } from "./support/server";
 
 // The first question's choices appear one by one, after a delay long enough to press Submit in.
@@ -19,21 +19,13 @@ const animatedPackage = demoQuizPackage((document) => {
   first["animation"] = { type: "fadeIn", mode: "byItems", direction: "fromBottom", duration: 0.1, delay: DELAY_S };
 });
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><style>body { margin: 0; }</style></head>
-<body><div id="content"><div id="player"></div></div>
-<script src="../data/player.js"></script><script src="animated-package.js"></script>
-<script>QuizPlayer.start("player", "animated", window.animatedPackage, 1, null, true, false, "never", function () { window.playerReady = true; });</script>
-</body></html>`;
-
 let browser: Browser;
 let server: TestServer;
+let path: string;
 
 beforeAll(async () => {
-  if (!existsSync("data/player.js")) throw new Error("data/player.js is missing: run npm run build");
   server = await startTestServer();
-  server.route("/demo/animated.html", PAGE, "text/html; charset=utf-8");
-  server.route("/demo/animated-package.js", `window.animatedPackage = ${JSON.stringify(animatedPackage)};`, "text/javascript");
+  path = routeBuiltPlayerPage(server, "animated", animatedPackage);
   browser = await launchBrowser();
 });
 
@@ -41,15 +33,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-const panelButton = (page: Page, label: string): Locator =>
-  page.locator(".quiz-control-panel__button").filter({ visible: true }).filter({ hasText: new RegExp(`^${label}$`) }).first();
-
-async function press(page: Page, label: string): Promise<void> {
-  const button = panelButton(page, label);
-  await expect.poll(() => button.isEnabled().catch(() => false), { message: `button "${label}"` }).toBe(true);
-  await button.click();
-}
 
 const choice = (page: Page, text: string) => page.locator(".choice-view__choice-container").filter({ hasText: new RegExp(`^${text}$`) });
 const checked = (page: Page, text: string) =>
@@ -60,7 +43,7 @@ describe("the answer area's appearance on the built player", () => {
   it("leaves the choices working after Submit and Try again during the appearance delay", async () => {
     const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
     const errors = collectPageErrors(page);
-    await page.goto(`${server.origin}/demo/animated.html`);
+    await page.goto(server.origin + path);
     await page.waitForFunction(() => (window as unknown as { playerReady?: boolean }).playerReady === true);
     await press(page, "Start Quiz");
     // The first visit: the choices appear, the learner picks a wrong one and leaves it for later.

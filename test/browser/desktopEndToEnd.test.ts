@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { SAMPLE_QUIZ_LEARNER } from "../engine/support/scriptedLearner";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { panelButton, press } from "./support/builtPlayer";
 import { watchUnstyledClasses } from "./support/unstyledClasses";
 import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
@@ -32,14 +33,6 @@ afterAll(async () => {
 
 const posts = (): Promise<Post[]> => demo.posts();
 
-const panelButton = (page: Page, label: string): Locator =>
-  page.locator(".quiz-control-panel__button").filter({ visible: true }).filter({ hasText: new RegExp(`^${label}$`) }).first();
-
-async function press(page: Page, label: string): Promise<void> {
-  const button = panelButton(page, label);
-  await expect.poll(() => button.isEnabled().catch(() => false), { message: `button "${label}"` }).toBe(true);
-  await button.click();
-}
 
 /** The question text shown, once the slide has finished appearing. */
 async function onQuestion(page: Page, text: string): Promise<void> {

@@ -3,10 +3,10 @@
 // controller places it, inside the player, between the top and the control
 // panels, in the sheet's font and the quiz's colours.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { existsSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { demoQuizPackage } from "../../demo/demoQuiz";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { routeBuiltPlayerPage } from "./support/builtPlayer";
 import { startTestServer, type TestServer } from "./support/server";
 
 const IPAD =
@@ -23,24 +23,14 @@ const timedPackage = demoQuizPackage((document) => {
   first["settings"] = { ...first["settings"], timeLimit: { isEnabled: true, value: 90 } };
 });
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1"><style>body { margin: 0; }</style></head>
-<body><div id="content"><div id="player"></div></div>
-<script src="../data/player.js"></script><script src="timed-package.js"></script>
-<script>
-  // On a phone, a quiz that turns the small skin off runs the tablet skin in a phone frame.
-  if (/[?&]phone=1/.test(location.search)) window.timedPackage.d.sk.um = false;
-  QuizPlayer.start("player", "timed", window.timedPackage, 1, null, true, false, "never", function () { window.playerReady = true; });</script>
-</body></html>`;
-
 let browser: Browser;
 let server: TestServer;
+let path: string;
 
 beforeAll(async () => {
-  if (!existsSync("data/player.js")) throw new Error("data/player.js is missing: run npm run build");
   server = await startTestServer();
-  server.route("/demo/timed.html", PAGE, "text/html; charset=utf-8");
-  server.route("/demo/timed-package.js", `window.timedPackage = ${JSON.stringify(timedPackage)};`, "text/javascript");
+  // On a phone, a quiz that turns the small skin off runs the tablet skin in a phone frame.
+  path = routeBuiltPlayerPage(server, "timed", timedPackage, "if (/[?&]phone=1/.test(location.search)) window.quizPackage.d.sk.um = false;");
   browser = await launchBrowser();
 });
 
@@ -87,7 +77,7 @@ function readPopup(page: Page, selectors: { skin: string; top: string; controls:
 }
 
 async function startTimedQuestion(page: Page, startButton: string, query = ""): Promise<void> {
-  await page.goto(`${server.origin}/demo/timed.html${query}`);
+  await page.goto(`${server.origin}${path}${query}`);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await page.waitForFunction(() => (window as unknown as { playerReady?: boolean }).playerReady === true);
