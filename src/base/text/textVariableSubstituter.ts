@@ -425,7 +425,9 @@ const FALLBACK_FAMILIES = ["Open Sans", "Helvetica", "Arial"];
  * children but SUB and SUP) by their escaped values, gives a changed run the
  * font its package font record stands for, and rewrites every package font
  * ("fnt...") to the installed faces, the record's family and the fallbacks.
- * Tokens outside text runs stay as written.
+ * Tokens in text outside the runs (a paragraph typed without a styled run)
+ * are replaced as well, so that every skin shows the same text; only the
+ * runs' fonts are adjusted.
  */
 export function substituteVariables(
   html: string,
@@ -437,8 +439,16 @@ export function substituteVariables(
   for (const range of ranges) if (!values.has(range.placeholder)) values.set(range.placeholder, range.value);
   const root = parseHtmlFragment(html);
   const elements = root.descendants();
-  const changedRuns = values.size === 0 ? [] : elements.filter((e) => isTextRun(e) && replaceRunTokens(e, values));
-  for (const run of changedRuns) applyFontRecord(run, fontRecords);
+  if (values.size > 0) {
+    const runs = elements.filter(isTextRun);
+    const changedRuns = runs.filter((run) => replaceTokens(runTexts(run), values));
+    for (const run of changedRuns) applyFontRecord(run, fontRecords);
+    const inRuns = new Set(runs.flatMap(runTexts));
+    replaceTokens(
+      textNodesOf(root).filter((node) => !inRuns.has(node)),
+      values,
+    );
+  }
   for (const element of elements) rewritePackageFonts(element, knownFontFaces, fontRecords);
   return serializeHtml(root);
 }
@@ -447,7 +457,8 @@ function isTextRun(element: HtmlElementNode): boolean {
   return element.name === "span" && element.elementChildren().every((c) => c.name === "sub" || c.name === "sup");
 }
 
-function replaceRunTokens(run: HtmlElementNode, values: ReadonlyMap<string, string>): boolean {
+/** The text of a run: its own text nodes and those of its SUB and SUP children. */
+function runTexts(run: HtmlElementNode): HtmlTextNode[] {
   const texts: HtmlTextNode[] = [];
   for (const child of run.children) {
     if (child instanceof HtmlTextNode) texts.push(child);
@@ -455,6 +466,27 @@ function replaceRunTokens(run: HtmlElementNode, values: ReadonlyMap<string, stri
       for (const inner of child.children) if (inner instanceof HtmlTextNode) texts.push(inner);
     }
   }
+  return texts;
+}
+
+// Elements whose text is not shown as text: a value must never become their content.
+const RAW_TEXT_ELEMENTS = new Set(["script", "style", "textarea", "title", "noscript", "template", "xmp", "iframe", "noembed", "noframes"]);
+
+/** Every text node of the tree that is shown as text, in document order. */
+function textNodesOf(root: HtmlElementNode): HtmlTextNode[] {
+  const out: HtmlTextNode[] = [];
+  const visit = (node: HtmlElementNode) => {
+    if (RAW_TEXT_ELEMENTS.has(node.name)) return;
+    for (const child of node.children) {
+      if (child instanceof HtmlTextNode) out.push(child);
+      else if (child instanceof HtmlElementNode) visit(child);
+    }
+  };
+  visit(root);
+  return out;
+}
+
+function replaceTokens(texts: readonly HtmlTextNode[], values: ReadonlyMap<string, string>): boolean {
   let changed = false;
   for (const node of texts) {
     const text = node.text();

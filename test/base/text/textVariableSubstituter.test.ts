@@ -60,6 +60,7 @@ describe("plain texts", () => {
     ["a percent after a number and a later one across a blank", "50% of %SCORE", "50% of %SCORE"],
     ["adjacent tokens", "%SCORE%%USER_NAME%", "5Ann"],
     ["a leading percent sign before a token", "%%SCORE%", "%5"],
+    ["a percent sign after a variable, then more tokens", "%SCORE% (%SCORE%%) %USER_NAME% %SCORE%", "5 (5%) Ann 5"],
     ["a value that looks like a token is not substituted again", "%X% and %Y%", "%Y% and boom"],
   ])("%s", (_name, text, expected) => {
     expect(substituteTextVariables(substituter(values), text)).toBe(expected);
@@ -130,12 +131,27 @@ describe("rich texts", () => {
     expect(htmlToPlainText(html)).toBe('<img src=x onerror="alert(1)"> & </span>\r');
   });
 
-  it("replaces tokens only in text runs, never in attributes", () => {
-    const s = substituter(values);
-    expect(richHtml(s, "<p>%SCORE%</p>")).toBe("<p>%SCORE%</p>");
+  it("replaces tokens in text outside the runs too, without touching a font there, and never in attributes", () => {
+    const s = substituter(values, { records: { fnt2: { fontFamily: "Lato", bold: true, italic: false } } });
+    expect(richHtml(s, "<p>%SCORE%</p>")).toBe("<p>5</p>");
     expect(richHtml(s, '<span title="%SCORE%">%SCORE%</span>')).toBe('<span title="%SCORE%">5</span>');
     expect(richHtml(s, '<span><sub class="%SCORE%">%SCORE%</sub></span>')).toBe('<span><sub class="%SCORE%">5</sub></span>');
-    expect(richHtml(s, "<span>%SCORE%<b>x</b></span>")).toBe("<span>%SCORE%<b>x</b></span>");
+    expect(richHtml(s, '<span style="font-family:Arial">%SCORE%<b>x</b></span>')).toBe('<span style="font-family:Arial">5<b>x</b></span>');
+    // Only a changed run takes its font record's weight.
+    expect(richHtml(s, '<p style="font-weight:normal"><span style="font-family:fnt9">x</span> %USER_NAME%</p>')).toBe(
+      "<p style=\"font-weight:normal\"><span style=\"font-family: 'Open Sans', 'Helvetica', 'Arial'\">x</span> Ann</p>",
+    );
+    expect(richHtml(s, "<p><span>%X%</span> %Y%</p>")).toBe("<p><span>%Y%</span> boom</p>");
+    expect(richHtml(substituter({ X: "</p><b>" }), "<p>%X%</p>")).toBe("<p>&lt;/p&gt;&lt;b&gt;</p>");
+    expect(richHtml(s, "<style>p{--a:'%SCORE%'}</style>")).toBe("<style>p{--a:'%SCORE%'}</style>");
+  });
+
+  it.each([
+    ["all in one run", "<p><span>%SCORE% (%SCORE%%) %USER_NAME% %EMPTY% %USER_NAME%</span></p>", "<p><span>5 (5%) Ann %EMPTY% Ann</span></p>"],
+    ["the scores in a run, the rest after it", "<p><span>%SCORE% (%SCORE%%)</span> %USER_NAME%%SCORE%</p>", "<p><span>5 (5%)</span> Ann5</p>"],
+    ["the percent sign in a run of its own", "<p><span>%SCORE%</span><span>%</span>%USER_NAME%</p>", "<p><span>5</span><span>%</span>Ann</p>"],
+  ])("keeps a percent sign after a variable from taking the next token: %s", (_name, html, expected) => {
+    expect(richHtml(substituter(values), html)).toBe(expected);
   });
 
   it("does not substitute a value again, nor a parameter inside a resolver's value", () => {
