@@ -17,6 +17,11 @@ export interface Scheduler {
   clearInterval(id: number): void;
   requestAnimationFrame(callback: (time: number) => void): number;
   cancelAnimationFrame(id: number): void;
+  /**
+   * False when the page has no animation frames of its own and
+   * `requestAnimationFrame` stands in for them with a timeout; absent counts as true.
+   */
+  readonly animationFrames?: boolean;
 }
 
 /** Uniform numbers in [0, 1). */
@@ -131,15 +136,28 @@ export function perEnvironment<T>(compute: () => T): () => T {
 
 /** The environment of a real page, or a bare one in a runtime without a DOM. */
 export function browserEnvironment(): Environment {
+  type FrameRequest = (cb: (t: number) => void) => number;
   const g = globalScope<{
     window?: Window;
     document?: Document;
     performance?: { now(): number };
-    requestAnimationFrame?: (cb: (t: number) => void) => number;
+    requestAnimationFrame?: FrameRequest;
     cancelAnimationFrame?: (id: number) => void;
+    webkitRequestAnimationFrame?: FrameRequest;
+    webkitCancelAnimationFrame?: (id: number) => void;
+    mozRequestAnimationFrame?: FrameRequest;
+    mozCancelAnimationFrame?: (id: number) => void;
   }>();
   const perf = g.performance;
   const startWall = Date.now();
+  // Older web views name them with their engine's prefix.
+  const frames = g.requestAnimationFrame
+    ? { request: g.requestAnimationFrame, cancel: g.cancelAnimationFrame }
+    : g.webkitRequestAnimationFrame
+      ? { request: g.webkitRequestAnimationFrame, cancel: g.webkitCancelAnimationFrame }
+      : g.mozRequestAnimationFrame
+        ? { request: g.mozRequestAnimationFrame, cancel: g.mozCancelAnimationFrame }
+        : null;
   const scheduler: Scheduler = {
     now: perf ? () => perf.now() : monotonicFallback(),
     wallTime: () => Date.now(),
@@ -147,12 +165,14 @@ export function browserEnvironment(): Environment {
     clearTimeout: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
     setInterval: (cb, ms) => setInterval(cb, ms) as unknown as number,
     clearInterval: (id) => clearInterval(id as unknown as ReturnType<typeof setInterval>),
-    requestAnimationFrame: g.requestAnimationFrame
-      ? (cb) => g.requestAnimationFrame!(cb)
+    requestAnimationFrame: frames
+      ? (cb) => frames.request.call(g, cb)
       : (cb) => setTimeout(() => cb(Date.now() - startWall), 16) as unknown as number,
-    cancelAnimationFrame: g.cancelAnimationFrame
-      ? (id) => g.cancelAnimationFrame!(id)
-      : (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+    cancelAnimationFrame:
+      frames && frames.cancel
+        ? (id) => frames.cancel!.call(g, id)
+        : (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+    animationFrames: !!frames,
   };
   return {
     page: {

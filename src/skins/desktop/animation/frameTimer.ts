@@ -1,15 +1,16 @@
-// Ticks once per animation frame while running. iOS web views get a 30 fps
-// timeout instead: their animation frames stall while the page scrolls.
+// Ticks once per animation frame while running. iOS web views, and pages
+// without animation frames, get a 30 fps timeout instead: on iOS the frames
+// stall while the page scrolls.
 
 import { BaseObject } from "../../../base/core/disposable";
 import { environment } from "../../../base/core/environment";
 import { pageValues } from "../../../base/core/pageValues";
 
-const IOS_FRAME_MS = 1000 / 30;
+const TIMEOUT_FRAME_MS = 1000 / 30;
 
 function requestFrame(callback: () => void): void {
   const scheduler = environment().scheduler;
-  if (pageValues().isIos) scheduler.setTimeout(callback, IOS_FRAME_MS);
+  if (pageValues().isIos || scheduler.animationFrames === false) scheduler.setTimeout(callback, TIMEOUT_FRAME_MS);
   else scheduler.requestAnimationFrame(() => callback());
 }
 

@@ -15,10 +15,10 @@ import type { SkinSettings } from "../../../document/settings/skinSettings";
 import type { FeedbackRequest } from "../../../player/skin/feedbackRequest";
 import type { ResumePromptBoxes } from "../../../player/skin/quizSkin";
 import { cappedContentScale, computeContentLayout, effectiveContentScale, type ContentScale } from "../../../player/skinType/contentScale";
-import { QuizControlPanel } from "../panels/controlPanel";
+import { QuizControlPanel, type ControlPanelLayoutContext } from "../panels/controlPanel";
 import { QuizFeedbackPanel } from "../panels/quizFeedbackPanel";
 import { TimedQuestionPopupController } from "../panels/timedQuestionPopup";
-import { QuizTopPanel, type PresentationContextRecord } from "../panels/topPanel";
+import { QuizTopPanel, type PresentationContextRecord, type PresentationLayoutContext } from "../panels/topPanel";
 import { QuizPlayerSkin } from "../shell/quizPlayerSkin";
 import { promptResumeInBox, showFeedbackInLayer } from "../shell/skinFeedback";
 import type { SlideVisualizerFactory } from "../visualizer/slideVisualizerFactory";
@@ -42,13 +42,13 @@ export interface DesktopSkinOptions {
   contentScale: ContentScale;
 }
 
-/** What a hosting presentation gives the skin. */
-export interface PresentationContext {
-  showPlayersPanels?(): boolean;
+/**
+ * What a hosting presentation gives the skin: the panel layout it asks for,
+ * which the panels call for, and optionally texts and colours of its own.
+ */
+export interface PresentationContext extends PresentationLayoutContext, ControlPanelLayoutContext {
   messages?(): Record<string, string> | null;
   colors?(): Record<string, number> | null;
-  sidePanelPosition?: string;
-  showTitlePanel?: boolean;
 }
 
 export interface DesktopLayoutInputs {
@@ -125,7 +125,7 @@ export class DesktopSkin extends QuizPlayerSkin {
     this.mainContainer = this.own(new Component({ bemInfo: bemElement(this, "main-container") }));
     this.embedded = options.launchMode === "embedded";
     const context = options.presentationContext ?? null;
-    this.panelsShown = context?.showPlayersPanels ? context.showPlayersPanels() : !this.embedded || options.fillPanels;
+    this.panelsShown = context ? context.showPlayersPanels() : !this.embedded || options.fillPanels;
     this.slideListLayer.setVisible(false);
     this.popups = this.own(
       new TimedQuestionPopupController({
@@ -148,7 +148,7 @@ export class DesktopSkin extends QuizPlayerSkin {
               templates: options.templates,
               launchMode: options.launchMode,
               substituter: options.substituter,
-              presentationContext: (context as never) ?? null,
+              presentationContext: context,
               fillPanels: options.fillPanels,
             }),
           )
@@ -258,8 +258,8 @@ export class DesktopSkin extends QuizPlayerSkin {
     const colors = context.colors?.();
     const scheme = this.options.skinSettings.colorScheme();
     if (colors && scheme) Object.assign(scheme.colors(), colors);
-    this.top?.applyPresentationLayout(context as never);
-    this.control.applyPresentationLayout(context as never);
+    this.top?.applyPresentationLayout(context);
+    this.control.applyPresentationLayout(context);
   }
 
   override setVisible(flag: boolean): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setEnvironment } from "../../../../src/base/core/environment";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserEnvironment, setEnvironment } from "../../../../src/base/core/environment";
 import { Component } from "../../../../src/base/view/component";
 import { AppearanceEffectFactory } from "../../../../src/skins/desktop/animation/appearanceEffects";
 import { AppearanceSequencer, configureSequencer } from "../../../../src/skins/desktop/animation/appearanceSequencer";
@@ -143,6 +143,25 @@ describe("FrameTimer", () => {
       document,
       page: { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148" },
     });
+    const timer = new FrameTimer();
+    const ticks: number[] = [];
+    timer.tickEvent.addHandler((ms) => ticks.push(Math.round(ms)));
+    timer.start();
+    expect(env.scheduler.pendingFrames()).toBe(0);
+    env.scheduler.advance(100);
+    expect(ticks).toEqual([33, 33, 33]);
+    timer.dispose();
+  });
+
+  it("uses the same 30 fps timeout on a page without animation frames", () => {
+    vi.stubGlobal("requestAnimationFrame", undefined);
+    try {
+      expect(browserEnvironment().scheduler.animationFrames).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(browserEnvironment().scheduler.animationFrames).toBe(true);
+    Object.defineProperty(env.scheduler, "animationFrames", { value: false });
     const timer = new FrameTimer();
     const ticks: number[] = [];
     timer.tickEvent.addHandler((ms) => ticks.push(Math.round(ms)));

@@ -103,9 +103,9 @@ export class TabletSkinBuilder {
     return this.mobileFrames;
   }
 
-  private applyPresentationSettings(part: { applyPresentationLayout(settings: never): void }): void {
+  private applyPresentationSettings(part: { applyPresentationLayout(settings: PresentationContext): void }): void {
     const settings = this.options.presentationSettings;
-    if (settings) part.applyPresentationLayout(settings as never);
+    if (settings) part.applyPresentationLayout(settings);
   }
 
   private playerType(): string {
@@ -177,7 +177,7 @@ export class TabletSkinBuilder {
         templates: o.templates,
         launchMode: o.launchMode,
         substituter: o.substituter,
-        presentationContext: (o.presentationSettings as never) ?? null,
+        presentationContext: o.presentationSettings ?? null,
         fillPanels: this.fillPanels,
       });
       this.applyPresentationSettings(top);
