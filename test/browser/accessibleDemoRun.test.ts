@@ -142,15 +142,14 @@ async function answerByKeys(page: Page): Promise<void> {
       if (checked < 2) await page.keyboard.press("Space");
       checked++;
     } else if (at.startsWith("select")) {
-      // Each select its own option, reached from the end through options no earlier select took, so
-      // that a matching pair never takes another's response on the way (every arrow is a change).
-      const [options, place] = await page.evaluate(() => {
+      // Each select its own option, from the top down past the options that earlier selects took.
+      const place = await page.evaluate(() => {
         const select = document.activeElement as HTMLSelectElement;
         const content = select.closest("[class*='-content']") ?? select.parentElement!;
-        return [select.options.length, [...content.querySelectorAll("select")].indexOf(select)];
+        return [...content.querySelectorAll("select")].indexOf(select);
       });
-      await page.keyboard.press("End");
-      for (let k = options - 1; k > place; k--) await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("Home");
+      for (let k = 0; k < place; k++) await page.keyboard.press("ArrowDown");
       chosen++;
     } else {
       await page.keyboard.type(at.startsWith("input[number]") ? "8" : "Mars");
@@ -325,6 +324,56 @@ describe("the sample in accessibility mode, keys only", () => {
     }
     expect(run.errors).toEqual([]);
     expect(await run.unstyled.found()).toEqual([]);
+    await page.close();
+  });
+
+  it("keeps a matching pair while the learner types past its response on another premise's closed select", async () => {
+    const run = await openDemo("accessibility=1");
+    const { page } = run;
+    await press(page, "Start Quiz");
+    await tabTo(page, (t) => t.startsWith("input[text]"));
+    await page.keyboard.type("Ada Lovelace");
+    await press(page, "Submit");
+    await press(page, "Continue");
+    await press(page, "Continue");
+    // To the matching question through the slide list.
+    await tabTo(page, (t) => t.startsWith("summary"));
+    await page.keyboard.press("Enter");
+    await tabTo(page, (t) => t.startsWith("li 6. "));
+    await page.keyboard.press("Enter");
+    await page.waitForTimeout(150);
+    expect(await slideTitle(page)).toBe("Match each planet with what it is known for.");
+    const pairs = () =>
+      page.$$eval("main .accessible-match-item-view", (items) =>
+        items.map((item) => {
+          const select = item.querySelector("select")!;
+          return `${item.textContent!.split(select.textContent!)[0]} - ${select.selectedIndex < 0 ? "(none)" : select.options[select.selectedIndex]!.text}`;
+        }),
+      );
+    const toSelect = async (premise: string) => {
+      await page.locator("main .accessible-match-item-view", { hasText: premise }).locator("select").focus();
+    };
+    // Jupiter takes the first response that "I" reaches; Tab settles the choice.
+    await toSelect("Jupiter");
+    await page.keyboard.type("I");
+    await page.keyboard.press("Tab");
+    const taken = (await pairs())[0]!.replace("Jupiter - ", "");
+    expect(taken).toMatch(/^Its /);
+    // Saturn types another "Its ..." response: the select passes Jupiter's on the way, and Jupiter keeps it.
+    const options = await page.$eval("main select", (select) => [...(select as HTMLSelectElement).options].map((o) => o.text));
+    const wanted = options.find((text) => text.startsWith("Its ") && text !== taken)!;
+    await toSelect("Saturn");
+    await page.keyboard.type(wanted.slice(0, 5));
+    expect(await pairs()).toEqual([`Jupiter - ${taken}`, `Saturn - ${wanted}`, "Mars - (none)"]);
+    await page.keyboard.press("Tab");
+    expect(await pairs()).toEqual([`Jupiter - ${taken}`, `Saturn - ${wanted}`, "Mars - (none)"]);
+    // A response chosen on purpose moves once the choice is settled (Enter here), as the learner sees.
+    await toSelect("Mars");
+    await page.keyboard.type("I");
+    expect(await pairs()).toEqual([`Jupiter - ${taken}`, `Saturn - ${wanted}`, `Mars - ${taken}`]);
+    await page.keyboard.press("Enter");
+    expect(await pairs()).toEqual(["Jupiter - (none)", `Saturn - ${wanted}`, `Mars - ${taken}`]);
+    expect(run.errors).toEqual([]);
     await page.close();
   });
 

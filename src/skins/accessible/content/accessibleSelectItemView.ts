@@ -7,15 +7,23 @@ import type { TextAnswerChoice } from "../../../base/shapes/answerChoice";
 import { nameUnlabelledControl, setLabelledBy } from "../labelling/accessibleLabels";
 import { plainTextOf } from "../text/accessibleRichText";
 
+/**
+ * Told of each change of the select; `browsing` is set while a key is held on
+ * it. A closed select changes its option with every arrow or typed letter, so
+ * such a change may be one the learner only passes on the way to another.
+ */
+export type SelectChosen = (choice: TextAnswerChoice, index: number, browsing: boolean) => void;
+
 export class AccessibleSelectItemView extends Component {
   readonly select: Component;
+  private keyHeld = false;
 
   constructor(
     blockName: string,
     choice: TextAnswerChoice,
     optionTexts: readonly string[],
     position: number,
-    onChosen: (choice: TextAnswerChoice, index: number) => void,
+    onChosen: SelectChosen,
   ) {
     super({ blockName });
     const text = plainTextOf(choice.textRange());
@@ -36,7 +44,14 @@ export class AccessibleSelectItemView extends Component {
     this.addChild(this.select);
     if (label && text.trim() !== "") setLabelledBy(label, this.select);
     else nameUnlabelledControl(this.select.element(), String(position));
-    this.listen(this.select.element(), "change", () => onChosen(choice, (this.select.element() as HTMLSelectElement).selectedIndex));
+    const element = this.select.element();
+    this.listen(element, "keydown", () => {
+      this.keyHeld = true;
+    });
+    this.listen(element, ["keyup", "blur"], () => {
+      this.keyHeld = false;
+    });
+    this.listen(element, "change", () => onChosen(choice, (element as HTMLSelectElement).selectedIndex, this.keyHeld));
   }
 
   protected selectIndex(index: number): void {
