@@ -395,9 +395,10 @@ describe("the sample in accessibility mode, keys only", () => {
     expect(await controlButtons(page)).toEqual(["Submit All"]);
     expect(await audit(page)).toEqual([]);
     expect(await tabTo(page, (t) => t.startsWith("a "))).toBe("a Skip to Submit All");
-    // With questions open and blank answers not allowed, an alert sends the learner back.
+    // With questions open and blank answers not allowed, an alert sends the learner back; it counts only
+    // the questions the page offers: the hotspot and the drag-and-drop question wait for no answer.
     await press(page, "Submit All");
-    expect(dialogs).toEqual(["alert: 15 questions have no answer yet. Answer every question before you end the quiz."]);
+    expect(dialogs).toEqual(["alert: 13 questions have no answer yet. Answer every question before you end the quiz."]);
     // Every question answered on the one page; then Cancel on the confirm returns to it, OK ends the quiz.
     await answerByKeys(page);
     dialogs.length = 0;

@@ -644,15 +644,19 @@ export function allSlidesAnswered(session: QuizSession, ignoreSkippable: boolean
     });
 }
 
-/** Questions not answered yet; a skippable survey question counts once visited. */
+/**
+ * Questions not answered yet; a skippable survey question counts once
+ * visited. A submitted question waits for no answer, visited or not: the
+ * accessible skin submits the questions it cannot present as soon as it
+ * shows them, and the learner must not be sent looking for them.
+ */
 export function unansweredQuestionCount(session: QuizSession): number {
   let count = 0;
   for (const state of session.slidePoolState().questions()) {
     const settings = state.slide().settings();
     const answered =
-      !settings.evaluation() && settings.allowSkip()
-        ? state.hasBeenVisited()
-        : state.hasBeenVisited() && (state.submitted() || state.initiated());
+      state.submitted() ||
+      (!settings.evaluation() && settings.allowSkip() ? state.hasBeenVisited() : state.hasBeenVisited() && state.initiated());
     if (!answered) count++;
   }
   return count;

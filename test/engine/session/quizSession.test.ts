@@ -554,6 +554,16 @@ describe("queries", () => {
     expect(otherQuestionsDone(session)).toBe(true);
   });
 
+  it("a question submitted before it was visited waits for no answer", () => {
+    const bench = createSession(loadQuiz({ main: { submitType: "allAtOnce" }, groups: [[choiceQuestion("q1"), choiceQuestion("q2"), choiceQuestion("q3")]] }));
+    bench.session.start();
+    expect(unansweredQuestionCount(bench.session)).toBe(3);
+    // As the accessible skin does for a question it cannot show: submitted, never made the active slide.
+    question(bench, 2).submit(true);
+    expect(question(bench, 2).hasBeenVisited()).toBe(false);
+    expect(unansweredQuestionCount(bench.session)).toBe(2);
+  });
+
   it("a skippable survey question counts as answered once visited", () => {
     const survey = slideDescription("MultipleChoice", { id: "s1", settings: { graded: false, attempts: 1, allowSkip: true } });
     const bench = createSession(loadQuiz({ groups: [[choiceQuestion("q1"), survey]] }));
