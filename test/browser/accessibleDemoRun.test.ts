@@ -51,13 +51,14 @@ async function openDemo(query: string, floor = false): Promise<Run> {
   return run;
 }
 
-/** What has the focus, as a short text: tag, type and its text or label. */
+/** What has the focus, as a short text: its role (else its tag), type and its text or label. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
     const e = document.activeElement as HTMLElement | null;
     if (!e) return "";
     const type = e instanceof HTMLInputElement ? `[${e.type}]` : "";
-    return `${e.tagName.toLowerCase()}${type} ${(e.textContent ?? "").trim()}`.trim();
+    const kind = e.getAttribute("role") ?? e.tagName.toLowerCase();
+    return `${kind}${type} ${(e.textContent ?? "").trim()}`.trim();
   });
 }
 
@@ -253,11 +254,11 @@ describe("the sample in accessibility mode, keys only", () => {
         // The toggle event comes a moment after the key.
         await expect.poll(() => page.$eval(".quiz-accessible-slide-list summary", (s) => s.getAttribute("aria-expanded"))).toBe("true");
         await page.keyboard.press("Tab");
-        expect(await focused(page)).toMatch(/^li 1\. /);
+        expect(await focused(page)).toMatch(/^button 1\. /);
         await page.keyboard.press("Enter");
         await page.waitForTimeout(150);
         expect(await slideTitle(page)).toBe(seen[0]);
-        await tabTo(page, (t) => t.startsWith("li 2. "));
+        await tabTo(page, (t) => t.startsWith("button 2. "));
         await page.keyboard.press("Space");
         await page.waitForTimeout(150);
         expect(await slideTitle(page)).not.toBe(seen[0]);
@@ -315,7 +316,7 @@ describe("the sample in accessibility mode, keys only", () => {
       // Back to the first question through the slide list: its answer is there, submitted.
       await tabTo(page, (t) => t.startsWith("summary"));
       await page.keyboard.press("Enter");
-      await tabTo(page, (t) => t.startsWith("li 1. "));
+      await tabTo(page, (t) => t.startsWith("button 1. "));
       await page.keyboard.press("Enter");
       await page.waitForTimeout(150);
       expect(await slideTitle(page)).toBe("Which planet is closest to the Sun?");
@@ -339,7 +340,7 @@ describe("the sample in accessibility mode, keys only", () => {
     // To the matching question through the slide list.
     await tabTo(page, (t) => t.startsWith("summary"));
     await page.keyboard.press("Enter");
-    await tabTo(page, (t) => t.startsWith("li 6. "));
+    await tabTo(page, (t) => t.startsWith("button 6. "));
     await page.keyboard.press("Enter");
     await page.waitForTimeout(150);
     expect(await slideTitle(page)).toBe("Match each planet with what it is known for.");

@@ -8,6 +8,7 @@ import { ChoicePictureAttachmentView } from "../../base/shapes/choicePictureAtta
 import type { SlideViewMode } from "../../base/shapes/slideObjectView";
 import { RichText } from "../../base/text/richText";
 import type { FlatTextStyle } from "../../base/text/richTextStyle";
+import { labelControlBy } from "../../base/view/ariaLabels";
 import { addBemInfo, addOwnedChild, bemElement, Component } from "../../base/view/component";
 import { TextInputView } from "../../base/view/textInputView";
 import type { ChoiceState } from "../../engine/answers/choiceState";
@@ -76,6 +77,7 @@ export class ChoiceItemView extends Component {
     const text = this.state.choice().textRange();
     const richText = text instanceof RichText ? text : null;
     this.textView = richText && !isEmptyText(richText) ? addOwnedChild(this.content, options.richTextFactory.createRichTextView(this.content, richText, false)) : null;
+    if (this.textView) labelControlBy(this.input, this.textView);
 
     this.typeIn = null;
     if (!options.graded && this.state.choice().typeIn()) {

@@ -14,6 +14,8 @@ export interface ChoiceMarker {
 export type ChoiceMarkerBuilder = (active: BemInfo, mock: BemInfo, groupName: string) => ChoiceMarker;
 
 function addChildBlocks(marker: Component, blocks: readonly string[]): void {
+  // The look of the hidden input, which carries the state and the name for screen readers.
+  marker.setAriaHidden("true");
   for (const block of blocks) {
     const child = marker.own(new Component(block));
     marker.addChild(child);

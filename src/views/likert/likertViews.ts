@@ -57,6 +57,8 @@ export class LikertLabelsPanel extends Component {
     private readonly labelStyle: FlatTextStyle | null,
   ) {
     super({ blockName: "likert-labels-panel", selectable: true });
+    // The column heads repeat the names that each row's radios carry.
+    this.setAriaHidden("true");
     this.border = addOwnedChild(this, new Component(bemElement(this, "border")));
     this.border.setVisible(false);
     const order = texts.map((text, i) => ({ text, i }));
@@ -106,6 +108,8 @@ export class LikertScaleButton extends Component {
     super("quiz-scale-view-container");
     this.scaleView = addOwnedChild(this, new Component({ bemInfo: bemElement(this, "scale-view"), selectable: true }));
     this.scaleView.setModifier("radio-button", true);
+    // The look of the hidden radio, which carries the state and the name.
+    this.scaleView.setAriaHidden("true");
     for (const block of ["outline-border", "bg", "inline-border"]) addOwnedChild(this.scaleView, new Component(block));
     if (pageValues().isMobileDevice) {
       this.listen(this.displayObject(), pressEventType(), () => this.press(1, 1.1));

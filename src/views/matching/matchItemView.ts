@@ -47,7 +47,8 @@ export class MatchItemView extends Component {
   readonly premise: boolean;
 
   constructor(protected readonly options: MatchItemOptions) {
-    super({ blockName: options.premise ? "match-premise-item" : "match-response-item", selectable: true });
+    // Only responses are picked up and moved: a premise is plain text, never selected.
+    super({ blockName: options.premise ? "match-premise-item" : "match-response-item", selectable: !options.premise });
     this.premise = options.premise;
     this.setStyle("position", "absolute");
     this.background = addOwnedChild(this, new Component({ bemInfo: bemElement(this, "background") }));
@@ -163,6 +164,7 @@ export class MatchResponseView extends MatchItemView {
   ) {
     super({ ...options, premise: false });
     this.setTabIndex(0);
+    this.setRole("option");
     this.own(
       new PointerDragTracker(this, {
         started: (event) => {

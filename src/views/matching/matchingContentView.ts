@@ -55,6 +55,8 @@ export class MatchingContentView extends SlideObjectView implements MatchItemHos
     this.parentView = options.parent;
     this.state = options.state;
     this.setStyle("margin-bottom", "20px");
+    // The responses are its options; the premises stand between them as text.
+    this.setRole("listbox");
     const common = {
       popupRoot: options.popupRoot,
       factory: options.factory,

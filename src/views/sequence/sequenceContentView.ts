@@ -56,6 +56,7 @@ export class SequenceContentView extends SlideObjectView implements SequenceItem
     this.state = options.state;
     this.indicesContainer = addOwnedChild(this, new Component("indices-container"));
     this.itemsContainer = addOwnedChild(this, new Component("items-container"));
+    this.itemsContainer.setRole("listbox");
     options.state.studentResponse().forEach((choice, i) => {
       const item = addOwnedChild(
         this.itemsContainer,

@@ -55,6 +55,7 @@ export class SequenceItemView extends Component {
     private readonly host: SequenceItemHost,
   ) {
     super({ blockName: "seq-choice-container", tabIndex: 0, selectable: true });
+    this.setRole("option");
     this.contentElement = addOwnedChild(this, new Component({ bemInfo: bemElement(this, "seq-choice-content") }));
     this.correctIndex = addOwnedChild(this.contentElement, new Component({ bemInfo: bemElement(this, "correct-index") }));
     this.correctIndex.setVisible(false);

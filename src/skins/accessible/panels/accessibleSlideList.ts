@@ -10,25 +10,40 @@ import { QuestionListEntry } from "../../desktop/panels/slideList/questionListEn
 
 let nextHeaderId = 0;
 
+/**
+ * One slide of the list: a list item whose text is a button, so that a
+ * screen reader announces what Enter, Space and a click do, and the list
+ * keeps its items.
+ */
 export class AccessibleSlideListItem extends Component {
   readonly chosenEvent = this.createEvent<[string]>();
+  readonly control: Component;
 
   constructor(
     parent: Component,
     readonly entry: QuestionListEntry,
     text: string,
   ) {
-    super({ bemInfo: bemElement(parent, "item"), tagName: "LI", tabIndex: 0 });
-    this.setText(text);
+    super({ bemInfo: bemElement(parent, "item"), tagName: "LI" });
+    this.control = this.own(new Component({ bemInfo: bemElement(parent, "item-button"), tagName: "SPAN", tabIndex: 0 }));
+    this.control.setRole("button");
+    this.control.setText(text);
+    this.addChild(this.control);
     this.subscribe(this.clickEvent, () => this.choose());
     this.listenKeyDown();
   }
 
   override setEnabled(flag: boolean): void {
     super.setEnabled(flag);
-    // "disabled" means nothing on a list item to assistive technology.
-    if (flag) this.removeAttribute("aria-disabled");
-    else this.setAttribute("aria-disabled", "true");
+    // "disabled" means nothing on a span to assistive technology.
+    if (flag) this.control.removeAttribute("aria-disabled");
+    else this.control.setAttribute("aria-disabled", "true");
+  }
+
+  setCurrent(flag: boolean): void {
+    this.setModifier("active", flag);
+    if (flag) this.control.setAttribute("aria-current", "true");
+    else this.control.removeAttribute("aria-current");
   }
 
   protected override handleKeyEvent(event: KeyboardEvent): boolean {
@@ -122,12 +137,7 @@ export class AccessibleSlideList extends Component {
   }
 
   private markCurrent(): void {
-    for (const item of this.items) {
-      const current = item.entry.id() === this.currentId;
-      item.setModifier("active", current);
-      if (current) item.setAttribute("aria-current", "true");
-      else item.removeAttribute("aria-current");
-    }
+    for (const item of this.items) item.setCurrent(item.entry.id() === this.currentId);
   }
 
   private clearSlideList(): void {

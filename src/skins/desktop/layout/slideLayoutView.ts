@@ -189,6 +189,11 @@ export class SlideLayoutView extends Component {
   }
 
   /** The container of every object view; the layout view's only child. */
+  /** The view of the slide's question text (the "direction" shape), when the slide has one. */
+  questionTextView(): Component | null {
+    return this.questionText?.view ?? null;
+  }
+
   innerContainer(): Component {
     return this.inner;
   }

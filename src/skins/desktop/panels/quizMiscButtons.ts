@@ -2,7 +2,7 @@
 
 import type { MessageSource } from "../../../base/core/messageCatalogue";
 import { ButtonView } from "../../../base/view/buttonView";
-import { Component, addOwnedChild, bemElement } from "../../../base/view/component";
+import { Component, addOwnedChild, bemElement, bindI18nMessage, type BindableCatalogue } from "../../../base/view/component";
 
 export class QuizMiscButtons extends Component {
   /** pressed, relative element, button type. */
@@ -12,7 +12,7 @@ export class QuizMiscButtons extends Component {
   private orderValue: string[] = [];
   private hasOutlineFlag = false;
 
-  constructor(private readonly messages: MessageSource) {
+  constructor(private readonly messages: MessageSource & BindableCatalogue) {
     super({ blockName: "quiz-misc-buttons" });
   }
 
@@ -34,9 +34,9 @@ export class QuizMiscButtons extends Component {
 
   createButton(type: string): ButtonView {
     const button = new ButtonView({ bemInfo: bemElement(this, "button"), toggle: true, tabIndex: -1 });
-    const id = this.labelId(type);
-    // Types without a message have no label.
-    button.setText(id ? this.messages.getMessage(id, null, "") : "");
+    // Types without a message have no label; the others follow their message as it changes.
+    if (this.labelId(type)) bindI18nMessage(button, this.messages, () => this.labelId(type) ?? "");
+    else button.setText("");
     this.subscribe(button.clickEvent, () => {
       const pressed = !button.pressed();
       button.setPressed(pressed);

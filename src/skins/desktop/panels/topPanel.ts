@@ -41,6 +41,21 @@ const LOGO_MAX_HEIGHT = 50;
 const RESERVED_WIDTH = 36;
 const TOGGLE_WIDTH = 40;
 const MIN_TITLE_SPACE = 116;
+/** The mark button's name where its message is empty. */
+const MARK_BUTTON_NAME = "Bookmark";
+
+/** A view that is clicked by the pointer answers Enter and Space as a button does. */
+function makeKeyButton(panel: Component, view: Component, press: () => void): void {
+  view.setRole("button");
+  view.setTabIndex(0);
+  panel.listen(view.element(), "keydown", (event) => {
+    const key = (event as KeyboardEvent).key;
+    if (key !== "Enter" && key !== " " && key !== "Spacebar") return;
+    // Space would scroll the page.
+    event.preventDefault();
+    if (view.enabled()) press();
+  });
+}
 
 /** The hosting presentation's context object, given at construction. */
 export interface PresentationLayoutContext {
@@ -159,18 +174,29 @@ export class TopPanel extends Component implements TopPanelContract {
         event?.stopPropagation();
         this.toggleSlideList();
       });
+      // A button for the keyboard too, named by its label.
+      makeKeyButton(this, info, () => this.toggleSlideList());
+      info.setAriaState("expanded", "false");
+      this.listen(info.element(), "keydown", (event) => {
+        if ((event as KeyboardEvent).key === "Escape" && this.isSlideListOpen()) this.closeSlideList();
+      });
       this.slidesInfo = info;
     }
 
     this.markButton = addOwnedChild(this.rightContainer, new Component({ blockName: "quiz-mark-button" }));
     this.markButton.addBemInfo(bemElement(this, "button"));
     this.addIcon(this.markButton, "bookmark-icon.svg");
-    bindI18nMessage(this.markButton, this.labels, "PB_SLIDES_LIST_MARK_COLUMN", null, (text) =>
-      this.markButton.setAttribute("title", text),
-    );
-    this.subscribe(this.markButton.clickEvent, () => {
-      if (this.current) setSlideMarked(this.current, !this.current.isMarked());
+    bindI18nMessage(this.markButton, this.labels, "PB_SLIDES_LIST_MARK_COLUMN", null, (text) => {
+      this.markButton.setAttribute("title", text);
+      // The message is often left empty (it heads the slide list's mark column); the button keeps a name.
+      this.markButton.setAriaLabel(text || MARK_BUTTON_NAME);
     });
+    const toggleMark = () => {
+      if (this.current) setSlideMarked(this.current, !this.current.isMarked());
+    };
+    this.subscribe(this.markButton.clickEvent, toggleMark);
+    makeKeyButton(this, this.markButton, toggleMark);
+    this.markButton.setAriaState("pressed", "false");
 
     this.questionScoreInfo = addOwnedChild(this.rightContainer, new Component({ bemInfo: bemElement(this, "question-score-info") }));
     bindQuestionNumberLabel(this.questionScoreInfo, this.labels, () => this.pool, () => this.pool);
@@ -416,7 +442,8 @@ export class TopPanel extends Component implements TopPanelContract {
     this.listHide.stop();
     if (!pageValues().isIe9) {
       const active = environment().page.document?.activeElement as HTMLElement | null | undefined;
-      active?.blur?.();
+      // The slides control itself keeps the focus, so that the keyboard can close the list again.
+      if (!this.slidesInfo?.contains(active ?? null)) active?.blur?.();
     }
     const view = this.slideListView;
     this.layer.setVisible(true);
@@ -426,6 +453,7 @@ export class TopPanel extends Component implements TopPanelContract {
     view.list.relayout();
     view.list.scrollToSelected();
     view.list.setEnabled(isSlideListNavigable(this.settings) || this.reviewing);
+    this.slidesInfo?.setAriaState("expanded", "true");
     this.listShow.play();
     const win = environment().page.document?.defaultView;
     if (win) this.windowListener = this.listen(win, "mousedown", (event) => this.onWindowMouseDown(event));
@@ -437,6 +465,7 @@ export class TopPanel extends Component implements TopPanelContract {
     const key = this.windowListener;
     this.windowListener = null;
     if (key && !(Array.isArray(key) && key.length === 0)) this.unlistenKey(key);
+    this.slidesInfo?.setAriaState("expanded", "false");
     this.listShow.stop();
     this.hidingList = true;
     this.listHide.play();
@@ -491,6 +520,7 @@ export class TopPanel extends Component implements TopPanelContract {
 
     misc?.updateSeparators();
     this.slidesInfo?.setEnabled(!this.questionTimerRunning);
+    this.slidesInfo?.setAriaState("disabled", this.questionTimerRunning ? "true" : "");
     this.layoutCourseTitle();
   }
 
@@ -544,7 +574,9 @@ export class TopPanel extends Component implements TopPanelContract {
 
   private updateMarkButton(): void {
     this.setMarkButtonVisible(true);
-    this.markButton.setModifier("marked", !!this.current?.isMarked());
+    const marked = !!this.current?.isMarked();
+    this.markButton.setModifier("marked", marked);
+    this.markButton.setAriaState("pressed", String(marked));
   }
 
   private updateQuestionTimerMode(): void {

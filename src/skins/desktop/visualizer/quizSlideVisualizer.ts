@@ -4,6 +4,7 @@
 
 import type { BaseObject } from "../../../base/core/disposable";
 import { environment } from "../../../base/core/environment";
+import { labelControlBy } from "../../../base/view/ariaLabels";
 import { pageValues } from "../../../base/core/pageValues";
 import type { PictureZoomRequester } from "../../../base/shapes/pictureViews";
 import type { RevealRect, SlideObjectView, SlideViewMode } from "../../../base/shapes/slideObjectView";
@@ -57,6 +58,8 @@ function isOldInternetExplorer(): boolean {
   const flags = pageValues();
   return flags.isInternetExplorer && flags.ieVersion > 0 && flags.ieVersion < 11;
 }
+
+const UNNAMED_FIELD_SELECTOR = 'input:not([type="radio"]):not([type="checkbox"]):not([type="hidden"]), textarea, select, [role="listbox"]';
 
 export class QuizSlideVisualizer extends Component {
   readonly submitRequestEvent = this.createEvent<[]>();
@@ -130,6 +133,7 @@ export class QuizSlideVisualizer extends Component {
 
       this.layoutView = this.own(new SlideLayoutView(objectFactory, layout, slideType));
       this.addChild(this.layoutView);
+      this.nameAnswerFields();
 
       // A view no shape took stays with the visualizer, so it is disposed all the same.
       if (CONTENT_OWNED_SLIDE_TYPES.includes(slideType) || !objectFactory.hosts(this.contentView)) this.own(this.contentView);
@@ -207,6 +211,25 @@ export class QuizSlideVisualizer extends Component {
     this.viewMode = mode;
     this.contentView.setMode(mode);
     this.extraWordsView?.setMode(mode);
+    // A mode change may build the answer's fields anew.
+    this.nameAnswerFields();
+  }
+
+  /**
+   * The fields and lists of the answer area that nothing else names (a typed
+   * answer, the blanks of a text, the items to order) take the question text
+   * as their name, so that a screen reader says what they answer.
+   */
+  private nameAnswerFields(): void {
+    const question = this.layoutView.questionTextView();
+    if (!question) return;
+    const area = this.contentView.element();
+    const fields = [...(area.matches(UNNAMED_FIELD_SELECTOR) ? [area] : []), ...area.querySelectorAll(UNNAMED_FIELD_SELECTOR)];
+    for (const field of fields) {
+      if (field.hasAttribute("aria-label") || field.hasAttribute("aria-labelledby")) continue;
+      if ((field as HTMLInputElement).labels?.length) continue;
+      labelControlBy(field, question);
+    }
   }
 
   cancelDrag(): void {

@@ -139,21 +139,23 @@ describe("slide list", () => {
     expect(list.element().closest(".quiz-accessible-bottom-panel")).not.toBeNull();
   });
 
-  it("moves on Enter or Space and does nothing while disabled", async () => {
+  it("gives each item a button that moves on Enter or Space and does nothing while disabled", async () => {
     await start(TWO);
     const list = h!.skin.slideListView();
     const chosen: string[] = [];
     list.slideSelectedEvent.addHandler((id: string) => void chosen.push(id));
     const item = list.itemViews()[1]!;
-    const key = (k: string) => item.element().dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
+    const button = item.control.element() as HTMLElement;
+    expect([item.element().tagName, button.getAttribute("role"), button.tabIndex, button.textContent]).toEqual(["LI", "button", 0, "2. The Sun is a star."]);
+    const key = (k: string) => button.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true, cancelable: true }));
     key("Enter");
     key(" ");
     key("a");
     expect(chosen).toEqual(["sun-is-a-star", "sun-is-a-star"]);
     list.setEnabled(false);
-    expect(item.getAttribute("aria-disabled")).toBe("true");
+    expect(button.getAttribute("aria-disabled")).toBe("true");
     key("Enter");
-    (item.element() as HTMLElement).click();
+    button.click();
     expect(chosen.length).toBe(2);
   });
 

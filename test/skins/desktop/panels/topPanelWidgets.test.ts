@@ -68,14 +68,18 @@ describe("QuizTimerView", () => {
 });
 
 describe("QuizMiscButtons", () => {
-  it("labels its buttons, toggles them on click and reports type, state and element", () => {
-    const buttons = new QuizMiscButtons(panelMessages({ PB_QUESTION_LIST_CAPTION: "Slides", PB_TITLE_PANEL_OUTLINE: "Outline" }));
+  it("labels its buttons as their messages say, also after a change, toggles them on click and reports type, state and element", () => {
+    const messages = panelMessages({ PB_QUESTION_LIST_CAPTION: "Slides", PB_TITLE_PANEL_OUTLINE: "Outline" });
+    const buttons = new QuizMiscButtons(messages);
     const pressed: unknown[][] = [];
     buttons.miscButtonPressedEvent.addHandler((...args) => pressed.push(args));
     buttons.setOrder(["attachments", "outline", "glossary"]);
     for (const type of buttons.order()) buttons.addButton(type);
     const text = (type: string) => buttons.button(type)!.displayObject().textContent;
     expect([text("attachments"), text("outline"), text("glossary")]).toEqual(["Attachments", "Slides", ""]);
+    messages.setMessage("PB_TITLE_PANEL_ATTACHMENTS", "Files");
+    messages.setMessage("PB_QUESTION_LIST_CAPTION", "Questions");
+    expect([text("attachments"), text("outline"), text("glossary")]).toEqual(["Files", "Questions", ""]);
     const outline = buttons.button("outline")!;
     outline.displayObject().dispatchEvent(new MouseEvent("click"));
     outline.displayObject().dispatchEvent(new MouseEvent("click"));
