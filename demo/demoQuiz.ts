@@ -3,7 +3,9 @@
 // web font of the package.
 import { buildQuizPackage } from "../test/support/quizFixture";
 import { DEMO_COLORS, DEMO_MESSAGES } from "./demoMessages";
-import { sampleQuizDescription } from "./sampleQuiz";
+import { sampleQuizDescription, structureSlides, styleQuestionTexts } from "./sampleQuiz";
+
+type Editable = Record<string, any>;
 
 export const DEMO_FONT = "Open Sans";
 // Relative to the demo page, so that any static server of the checkout serves it.
@@ -15,21 +17,8 @@ const PICTURE_ALT_TEXTS: Readonly<Record<string, string>> = {
   "ringed-planet": "A pale yellow planet circled by wide, flat rings",
 };
 
-type Editable = Record<string, any>;
-
-function allSlides(document: Editable): Editable[] {
-  const structure = document["slideStructure"];
-  return [
-    structure["introSlide"],
-    ...structure["infoSlides"],
-    structure["authorizationSlide"],
-    ...structure["groups"].flatMap((group: Editable) => group["slides"]),
-    ...structure["resultSlides"]["graded"],
-  ].filter(Boolean);
-}
-
 function addAltTexts(document: Editable): void {
-  for (const slide of allSlides(document)) {
+  for (const slide of structureSlides(document)) {
     const alt = PICTURE_ALT_TEXTS[slide["id"]];
     if (!alt) continue;
     for (const object of slide["slideLayout"]["objects"]) {
@@ -100,5 +89,7 @@ export function demoQuizPackage(edit?: (document: Editable) => void): unknown {
       if (text) text.fontFamily = DEMO_FONT;
     }
   }
+  // The question texts take the masters' font, and the group's information slide its title's style.
+  styleQuestionTexts(description.document as Editable);
   return buildQuizPackage(description);
 }

@@ -105,6 +105,65 @@ const blank = (id: string, accepted: string[]): GapPart => ({
   gap: { id, type: "ewFillInTheBlank", data: { value: accepted } },
 });
 
+// Question texts.
+
+/** The look of a slide master's question texts. */
+interface QuestionTextStyle {
+  readonly fontFamily: string;
+  readonly size: number;
+  readonly color: number;
+  readonly bold?: boolean;
+}
+
+/**
+ * A slide's question text or title as the authoring side writes it: one run
+ * styled with the master's question text style, that style as the text's
+ * format, and a plain accessible markup.
+ */
+function questionText(text: string, style: QuestionTextStyle): Description {
+  const color = `#${style.color.toString(16).padStart(6, "0")}`;
+  const css = `font-family: '${style.fontFamily}'; font-size: ${style.size}px; font-weight: ${style.bold ? "bold" : "normal"}; color: ${color}`;
+  return {
+    htmlText: `<p><span style="${css}">${escapeHtml(text)}</span></p>`,
+    accessibleHtmlText: `<p>${escapeHtml(text)}</p>`,
+    resources: [],
+    plainTextWithPlaceholders: [text],
+    textFormat: { characterFormat: { fontFamily: style.fontFamily, size: style.size, color: style.color, bold: !!style.bold } },
+  };
+}
+
+type Editable = Record<string, any>;
+
+/** Every slide of the structure: intro, information, sign-in, the groups' and the result slides. */
+export function structureSlides(document: Editable): Editable[] {
+  const structure = document["slideStructure"];
+  return [
+    structure["introSlide"],
+    ...structure["infoSlides"],
+    structure["authorizationSlide"],
+    ...structure["groups"].flatMap((group: Editable) => group["slides"]),
+    ...structure["resultSlides"]["graded"],
+  ].filter(Boolean);
+}
+
+/**
+ * Writes every slide's question text in its master's question text style, as
+ * the authoring side does: the player shows a text as its runs are styled.
+ * A text written so before is written again from its plain text, so that a
+ * master whose style changed gives its new look.
+ */
+export function styleQuestionTexts(document: Editable): void {
+  const masters = new Map<string, QuestionTextStyle>(
+    (document["slideMasters"] as Editable[]).map((master) => [master["name"], master["questionTextStyle"]]),
+  );
+  for (const slide of structureSlides(document)) {
+    const style = masters.get(slide["slideLayout"]?.["masterName"]);
+    const text = slide["description"];
+    const plain = typeof text === "string" ? text : text?.["plainTextWithPlaceholders"]?.[0];
+    if (style && typeof plain === "string") slide["description"] = questionText(plain, style);
+  }
+}
+
 // Slides.
 
 /** Feedback by question, for graded questions that allow a second try. */
@@ -526,7 +585,7 @@ const allSlidesScored = { selectionCount: -1, selectionMode: "allQuestions", up:
 
 /** The description of the sample quiz, in the field names of the package schemas. */
 export function sampleQuizDescription(): Description {
-  return {
+  const description = {
     document: {
       title: "Our Solar System",
       settings: {
@@ -625,6 +684,8 @@ export function sampleQuizDescription(): Description {
     fonts: {},
     extraPlaceholders: {},
   };
+  styleQuestionTexts(description.document);
+  return description;
 }
 
 /** The sample quiz as a package record (the root record of the package). */
