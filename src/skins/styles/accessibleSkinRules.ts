@@ -27,6 +27,9 @@ export function accessibleSkinRules(): string {
     ".quiz-accessible-slide-list__summary { font-weight: 600; margin-bottom: 8px; }",
     `.quiz-accessible-slide-list__header { display: inline; ${BODY} margin: 0; }`,
     ".quiz-accessible-slide-list__item { cursor: pointer; }",
+    // The row's text is its button: it shows where the focus stands.
+    ".quiz-accessible-slide-list__item-button { cursor: pointer; outline-offset: 2px; }",
+    ".quiz-accessible-slide-list__item[disabled] .quiz-accessible-slide-list__item-button { cursor: default; }",
     ".quiz-accessible-slide-list__item_active { color: brown; }",
     `.quiz-accessible-slide-list__item[disabled] { ${DISABLED_TEXT} }`,
     ".quiz-accessible-hidden-link-container { height: 27px; padding: 0 12px; }",
