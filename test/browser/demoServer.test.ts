@@ -2,26 +2,15 @@
 // file the page loads and every link on it, followed by real clicks and taps;
 // and the demo's link tab clear of the player's panels on phones, a tablet and
 // desktops.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { startDemoServer, type DemoServer } from "./support/demoRun";
+import { describe, expect, it } from "vitest";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { collectPageErrors } from "./support/browser";
+import { useDemoBrowser } from "./support/demoBrowser";
 
 const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 const IPAD = "Mozilla/5.0 (iPad; CPU OS 15_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/15.0 Mobile/15E148 Safari/604.1";
 
-let browser: Browser;
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  demo?.stop();
-});
+const served = useDemoBrowser();
 
 interface Visit {
   page: Page;
@@ -34,7 +23,7 @@ interface Visit {
 }
 
 async function visit(options: BrowserContextOptions = { viewport: { width: 1024, height: 768 } }): Promise<Visit> {
-  const context = await browser.newContext(options);
+  const context = await served.browser.newContext(options);
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const responses: string[] = [];
@@ -100,14 +89,14 @@ async function panelBoxes(page: Page, selector: string): Promise<Record<string, 
 
 describe("the demo server", () => {
   it("prints an address where the page, its scripts, font and pictures all load, and sends the root there", async () => {
-    expect(demo.address).toBe(`${demo.origin}/demo/`);
-    const root = await fetch(`${demo.origin}/`, { redirect: "manual" });
+    expect(served.demo.address).toBe(`${served.demo.origin}/demo/`);
+    const root = await fetch(`${served.demo.origin}/`, { redirect: "manual" });
     expect([root.status, root.headers.get("location")]).toEqual([302, "/demo/"]);
 
     const v = await visit();
     // The intro slide shows the sun; the stars come with it. Both are asked for once the font is in.
     const pictures = ["sun", "stars"].map((name) => v.page.waitForResponse((r) => new URL(r.url()).pathname === `/demo/quiz/images/${name}.png`, { timeout: 0 }));
-    await v.page.goto(demo.address);
+    await v.page.goto(served.demo.address);
     await playerStarted(v);
     await Promise.all(pictures);
     await v.quiet();
@@ -130,8 +119,8 @@ describe("the demo server", () => {
   });
 
   it("answers a path it cannot decode with 400 and goes on serving", async () => {
-    expect((await fetch(`${demo.origin}/demo/%E0%A4%A`)).status).toBe(400);
-    expect((await fetch(demo.address)).status).toBe(200);
+    expect((await fetch(`${served.demo.origin}/demo/%E0%A4%A`)).status).toBe(400);
+    expect((await fetch(served.demo.address)).status).toBe(200);
   });
 
   it.each([
@@ -140,11 +129,11 @@ describe("the demo server", () => {
     ["Accessibility mode, all questions on one page", "?accessibility=1&variant=allAtOnce", ".quiz-accessible-skin main"],
   ])("follows %s from the printed address to its player", async (label, query, player) => {
     const v = await visit();
-    await v.page.goto(demo.address);
+    await v.page.goto(served.demo.address);
     await playerStarted(v);
     await openLinks(v.page);
     await v.page.getByRole("link", { name: label, exact: true }).click();
-    await v.page.waitForURL(`${demo.address}index.html${query}`);
+    await v.page.waitForURL(`${served.demo.address}index.html${query}`);
     await playerStarted(v);
     await v.page.locator(player).first().waitFor();
     expect(failures(v)).toEqual([]);
@@ -153,15 +142,15 @@ describe("the demo server", () => {
 
   it("follows Received reports to the reports page, and its link back to the demo", async () => {
     const v = await visit();
-    await v.page.goto(demo.address);
+    await v.page.goto(served.demo.address);
     await playerStarted(v);
     await openLinks(v.page);
     await v.page.getByRole("link", { name: "Received reports" }).click();
     await v.page.getByRole("heading", { name: /^Received reports/ }).waitFor();
-    expect(v.page.url()).toBe(`${demo.origin}/reports/`);
+    expect(v.page.url()).toBe(`${served.demo.origin}/reports/`);
     await v.page.getByRole("link", { name: "Back to the demo" }).click();
     await playerStarted(v);
-    expect(v.page.url()).toBe(demo.address);
+    expect(v.page.url()).toBe(served.demo.address);
     expect(failures(v)).toEqual([]);
     await v.page.context().close();
   });
@@ -189,7 +178,7 @@ describe("the demo's link tab", () => {
   ];
   it.each(cases)("stays clear of the player's panels and buttons on a %s, and opens its links", async (_name, options, selector, shown) => {
     const v = await visit(options);
-    await v.page.goto(demo.address);
+    await v.page.goto(served.demo.address);
     await playerStarted(v);
     // The panels are in place once they show and nothing moves any more.
     for (const name of shown) await v.page.locator(`.${name}`).filter({ visible: true }).first().waitFor();

@@ -3,35 +3,23 @@
 // real clicks, drags and typing: every question type, a reload mid-way that
 // resumes with "yes", both posts checked against a headless run of the same
 // answers; and a second run whose "no" starts a new attempt.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
 import { SAMPLE_QUIZ_LEARNER } from "../engine/support/scriptedLearner";
-import { collectPageErrors, launchBrowser } from "./support/browser";
+import { collectPageErrors } from "./support/browser";
+import { useDemoBrowser } from "./support/demoBrowser";
 import { panelButton, press } from "./support/builtPlayer";
 import { watchUnstyledClasses } from "./support/unstyledClasses";
-import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, type Post } from "./support/demoRun";
 import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 
 const LEARNER = SAMPLE_QUIZ_LEARNER;
 // What the learner below does, for the headless run: one try each, one of them wrong.
 const SCRIPT = ONE_TRY_SCRIPT;
 
-let browser: Browser;
-let demo: DemoServer;
-let origin: string;
+const served = useDemoBrowser();
 
-beforeAll(async () => {
-  demo = await startDemoServer();
-  origin = demo.origin;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  demo?.stop();
-});
-
-const posts = (): Promise<Post[]> => demo.posts();
+const posts = (): Promise<Post[]> => served.demo.posts();
 
 
 /** The question text shown, once the slide has finished appearing. */
@@ -226,12 +214,12 @@ const SCORE_FIELDS = ["t", "qt", "tp", "ps", "psp", "sp", "ae", "aa", "USER_NAME
 describe("the demo's sample on the built player in Chromium", () => {
   it.each(RUN_ENGINES)("runs from the intro to the result by mouse and keyboard, resumes after a reload, and posts both reports, on %s", async (_engine, floor) => {
     const before = (await posts()).length;
-    const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
+    const page = await served.browser.newPage({ viewport: { width: 1000, height: 760 } });
     if (floor) await runAtFloor(page);
     const errors = collectPageErrors(page);
     const unstyled = await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
-    await page.goto(`${origin}/demo/index.html`);
+    await page.goto(`${served.origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await toFirstQuestion(page);
@@ -275,10 +263,10 @@ describe("the demo's sample on the built player in Chromium", () => {
   });
 
   it("starts a new attempt when the learner answers 'no' after a reload", async () => {
-    const page = await browser.newPage({ viewport: { width: 1000, height: 760 } });
+    const page = await served.browser.newPage({ viewport: { width: 1000, height: 760 } });
     const unstyled = await watchUnstyledClasses(page);
     page.setDefaultTimeout(5000);
-    await page.goto(`${origin}/demo/index.html`);
+    await page.goto(`${served.origin}/demo/index.html`);
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await toFirstQuestion(page);

@@ -5,30 +5,19 @@
 // panel's "Slides" control reached by Tab and opened by Enter and Space; and,
 // on the variant of all questions at once, a named mark button that Space
 // toggles.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { startDemoServer, type DemoServer } from "./support/demoRun";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { collectPageErrors } from "./support/browser";
+import { useDemoBrowser } from "./support/demoBrowser";
 
-let browser: Browser;
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  demo?.stop();
-});
+const served = useDemoBrowser();
 
 async function open(query = ""): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage({ viewport: { width: 1024, height: 768 } });
+  const page = await served.browser.newPage({ viewport: { width: 1024, height: 768 } });
   const errors = collectPageErrors(page);
-  await page.goto(`${demo.origin}/demo/index.html`);
+  await page.goto(`${served.demo.origin}/demo/index.html`);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(`${demo.origin}/demo/index.html${query}`);
+  await page.goto(`${served.demo.origin}/demo/index.html${query}`);
   await button(page, "Start Quiz").waitFor();
   return { page, errors };
 }

@@ -6,8 +6,8 @@
 // and a retake; a reload mid-quiz resumes with "Yes" and starts anew with
 // "No"; 640 x 360 lays the skin out in landscape.
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Locator } from "playwright-core";
 import {
   choose,
   once,
@@ -15,10 +15,9 @@ import {
   pick,
   tries,
   SAMPLE_QUIZ_LEARNER,
-  type LearnerScript,
-} from "../engine/support/scriptedLearner";
-import { launchBrowser } from "./support/browser";
-import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, startDemoServer, type DemoServer, type Post } from "./support/demoRun";
+  type LearnerScript } from "../engine/support/scriptedLearner";
+import { useDemoBrowser } from "./support/demoBrowser";
+import { ESSAY, headlessReportFields, ONE_TRY_SCRIPT, type Post } from "./support/demoRun";
 import { expectFloorHeld, RUN_ENGINES } from "./support/floorBuiltins";
 import {
   box,
@@ -41,32 +40,18 @@ import {
   toFirstQuestion as toFirstQuestionFrom,
   touch,
   typeInto,
-  type Phone,
-} from "./support/phoneDemo";
+  type Phone } from "./support/phoneDemo";
 
 const SHOTS = process.env.PHONE_SHOTS === "1";
 
-let browser: Browser;
-let demo: DemoServer;
-let origin: string;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-  origin = demo.origin;
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  demo?.stop();
-});
+const served = useDemoBrowser();
 
 /** A phone on the demo page, with the number of reports the demo server had received before it opened. */
 type DemoPhone = Phone & { postsBefore: number };
 
 async function openPhone(width = 360, height = 640, floor = false): Promise<DemoPhone> {
-  const postsBefore = (await demo.posts()).length;
-  return { ...(await openPhoneAt(browser, `${origin}/demo/index.html`, width, height, floor)), postsBefore };
+  const postsBefore = (await served.demo.posts()).length;
+  return { ...(await openPhoneAt(served.browser, `${served.origin}/demo/index.html`, width, height, floor)), postsBefore };
 }
 
 const shot = async (p: Phone, name: string) => {
@@ -177,7 +162,7 @@ async function secondHalf(p: Phone): Promise<void> {
   await shot(p, "result");
 }
 
-const posts = (): Promise<Post[]> => demo.posts();
+const posts = (): Promise<Post[]> => served.demo.posts();
 
 const LEARNER = SAMPLE_QUIZ_LEARNER;
 

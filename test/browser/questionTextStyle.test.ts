@@ -4,27 +4,16 @@
 // authoring side writes them. Intro, information, question and result
 // titles show it on the desktop and tablet skins; the accessible skin shows
 // the texts' plain accessible markup.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import { collectPageErrors, launchBrowser } from "./support/browser";
-import { startDemoServer, type DemoServer } from "./support/demoRun";
+import { describe, expect, it } from "vitest";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { collectPageErrors } from "./support/browser";
+import { useDemoBrowser } from "./support/demoBrowser";
 
 const IPAD =
   "Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1";
 const MASTER_STYLE = "22px 700 rgb(26, 35, 126)";
 
-let browser: Browser;
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  demo?.stop();
-});
+const served = useDemoBrowser();
 
 /** Size, weight and colour of the text's characters, wherever they stand on the page. */
 function styleOf(page: Page, text: string): Promise<string> {
@@ -57,12 +46,12 @@ const SKINS: readonly Skin[] = [
 ];
 
 async function openPage(context: BrowserContextOptions, query: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await (await browser.newContext(context)).newPage();
+  const page = await (await served.browser.newContext(context)).newPage();
   const errors = collectPageErrors(page);
   page.on("dialog", (dialog) => void dialog.accept());
-  await page.goto(`${demo.origin}/demo/index.html`);
+  await page.goto(`${served.demo.origin}/demo/index.html`);
   await page.evaluate(() => localStorage.clear());
-  await page.goto(`${demo.origin}/demo/index.html${query}`);
+  await page.goto(`${served.demo.origin}/demo/index.html${query}`);
   return { page, errors };
 }
 
@@ -136,7 +125,7 @@ describe("the sample's titles in its master's question text style", () => {
     await press("Submit All");
     await page.locator(".quiz-accessible-result-slide-header").waitFor();
     // The same attempt in the standard view, resumed: its result slide.
-    await page.goto(`${demo.origin}/demo/index.html?variant=allAtOnce`);
+    await page.goto(`${served.demo.origin}/demo/index.html?variant=allAtOnce`);
     await page.locator(".message-box button, .quiz-message-box button").filter({ hasText: /^Yes$/ }).first().click();
     const result = /^Your result/;
     await expect.poll(() => page.getByText(result).first().isVisible()).toBe(true);
