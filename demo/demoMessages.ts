@@ -31,7 +31,7 @@ export const DEMO_MESSAGES: Readonly<Record<string, string>> = {
   PB_ACCESSIBLE_SKIN_TIME_TO_ANSWER: "Time left for this question: %QUESTION_TIME%",
   PB_ACCESSIBLE_SKIN_TIME_TO_QUIZ: "Time left for the quiz: %QUESTION_TIME%",
   PB_ACCESSIBLE_SKIN_TOP_PANEL: "Quiz information",
-  PB_ACCESSIBLE_SKIN_UNSUPPORTED_CONTENT: "This content is not available in the accessible view.",
+  PB_ACCESSIBLE_SKIN_UNSUPPORTED_CONTENT: "This question cannot be answered in the accessible view. It is passed over and scores no points.",
   PB_CHOOSE_ANSWER_LABEL: "Choose an answer",
   PB_CLEAR_HOTSPOTS_BUTTON_LABEL: "Clear",
   PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL: "Results",
