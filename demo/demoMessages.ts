@@ -167,9 +167,10 @@ export const DEMO_COLORS: Readonly<Record<string, number>> = {
   "buttons.menus.highlight.second": 0xc5d7f7,
   "controls.focus": 0x3c6fd1,
   "feedback.title.text": 0xffffff,
-  "feedback.title.correct": 0x3aa845,
-  "feedback.title.incorrect": 0xd9453d,
-  "feedback.title.partiallycorrect": 0xe59a1c,
+  // Dark enough for the white header text to read at 4.5:1 or more.
+  "feedback.title.correct": 0x2e7d32,
+  "feedback.title.incorrect": 0xc62828,
+  "feedback.title.partiallycorrect": 0xb35900,
   "feedback.title.answered": 0x3c6fd1,
   "media.player.background": 0x2b2b2b,
   "media.player.buttons": 0xffffff,

@@ -54,6 +54,19 @@ describe("control panel", () => {
     await page.click(".quiz-control-panel__button[disabled]", { force: true });
     expect(await run((h) => h.pressed.splice(0))).toEqual(["submit", "submit"]);
   });
+
+  it("keeps the outline button's picture when the button is disabled", async () => {
+    await call("outlineControlPanel");
+    const enabled = await call("outlineButtonPicture");
+    expect(enabled).toMatchObject({ disabled: false, pressed: "false" });
+    expect(enabled.image).toMatch(/^url\(/);
+    await page.click(".quiz-control-panel__button_std-outline");
+    expect(await run((h) => h.pressed.splice(0))).toEqual(["showOutline"]);
+    await call("disableOutlineButton", false);
+    expect(await call("outlineButtonPicture")).toEqual({ disabled: true, image: enabled.image, pressed: "true" });
+    await call("disableOutlineButton", true);
+    expect(await call("outlineButtonPicture")).toEqual({ disabled: true, image: enabled.image, pressed: "false" });
+  });
 });
 
 describe("top panel", () => {

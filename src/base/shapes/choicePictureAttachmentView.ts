@@ -48,7 +48,7 @@ export class ChoicePictureAttachmentView extends Component {
       this.setModifier("with-zoom", true);
       this.subscribe(this.clickEvent, () => {
         const current = this.choice.picture();
-        if (current) this.requester?.requestPictureZoom(current.image(), null, 0);
+        if (current) this.requester?.requestPictureZoom(current.image(), null, 0, { width: this.width(), height: this.height() });
       });
     }
     if (picture) {

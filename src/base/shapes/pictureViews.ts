@@ -12,9 +12,15 @@ import { HyperlinkView } from "./hyperlinkView";
 import { pictureSize } from "./shapeFillPainter";
 import { imageCrop, type ImageObject, type SlidePictureObject } from "./slideObjects";
 
+/** The size a picture has where the learner asked for it, in the slide's units. */
+export interface ShownPictureSize {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** Receives the learner's request to see a picture enlarged (the skins). */
 export interface PictureZoomRequester {
-  requestPictureZoom(image: ImageResource, crop: Rect | null, rotation: number): void;
+  requestPictureZoom(image: ImageResource, crop: Rect | null, rotation: number, shownSize?: ShownPictureSize | null): void;
 }
 
 /** The zoom icon's place by the picture's rotation, so that it stays at the visual top right. */
@@ -75,7 +81,8 @@ export class ZoomableImageView extends HyperlinkView {
 
   zoom(): void {
     if (this.zoomDisabled) return;
-    this.requester?.requestPictureZoom(this.imageResource, this.crop(), this.rotation);
+    // The enlarged picture is never smaller than it stands on the slide.
+    this.requester?.requestPictureZoom(this.imageResource, this.crop(), this.rotation, { width: this.width(), height: this.height() });
   }
 
   protected updateZoomIcon(): void {

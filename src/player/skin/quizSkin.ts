@@ -72,6 +72,8 @@ export interface PictureZoomRequest {
   /** In fractions of the picture; none for the whole. */
   readonly crop?: { readonly left: number; readonly top: number; readonly width: number; readonly height: number } | null;
   readonly rotation?: number | null;
+  /** The picture's size on the slide, in the slide's units: the enlarged one is never smaller. */
+  readonly shownSize?: { readonly width: number; readonly height: number } | null;
 }
 
 /** What `createSessionView` returns. */

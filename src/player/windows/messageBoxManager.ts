@@ -30,6 +30,8 @@ import { SmartphoneQuizReportWindow } from "./smartphoneQuizReportWindow";
 export interface WindowsSkin {
   framesLayer(): WindowLayer;
   setPanelsInteractive(flag: boolean): void;
+  /** The panels' elements, whose controls stay usable beside a window that keeps them interactive. */
+  panelElements?(): readonly Element[];
 }
 
 /** The manager removes (and disposes) a closed window after every other listener heard the close. */
@@ -138,7 +140,7 @@ export class MessageBoxManager extends BaseObject implements PlayerMessageBoxes 
   }
 
   showPictureWindow(request: PictureZoomRequest): void {
-    const window = this.own(new PictureAttachmentWindow(request.image, this.layer, request.crop ?? null, request.rotation ?? null));
+    const window = this.own(new PictureAttachmentWindow(request.image, this.layer, request.crop ?? null, request.rotation ?? null, request.shownSize ?? null));
     this.subscribe(window.closedEvent, () => this.closePlayerWindow(window), null, AFTER_OTHERS);
     if (!request.image.isLoaded() && !request.image.isLoading()) request.image.load();
     this.openPlayerWindow(window);
@@ -225,6 +227,7 @@ export class MessageBoxManager extends BaseObject implements PlayerMessageBoxes 
     layerElement.appendChild(window.displayObject());
     this.layer.setVisible(true);
     this.open.push({ window, touchKeys, keepPanels: keepPanelsInteractive });
+    if (keepPanelsInteractive) window.setFocusCompanions(this.skin.panelElements?.() ?? []);
     this.updatePanels();
     window.open();
     this.windowOpenedEvent.dispatch(window);

@@ -32,7 +32,19 @@ export interface PictureLayout {
   readonly backgroundTop: number;
 }
 
-/** The box for a layer of w by h, and the cropped picture fitted into it without enlarging. */
+/** The picture's size where the learner asked for it, in the layer's units. */
+export interface ShownSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The box for a layer of w by h, and the cropped picture fitted into it
+ * without enlarging. A picture the slide shows larger than its own size
+ * (`shown`) is enlarged to the box, as the slide enlarges it; and the window
+ * never shows a picture smaller than the slide does, as far as the layer
+ * itself holds it.
+ */
 export function pictureLayout(
   w: number,
   h: number,
@@ -41,6 +53,7 @@ export function pictureLayout(
   crop: PictureCrop,
   rotation: number,
   framedPhone: boolean,
+  shown: ShownSize | null = null,
 ): PictureLayout {
   const sideways = rotation === 90 || rotation === 270;
   let boxWidth: number;
@@ -51,7 +64,16 @@ export function pictureLayout(
   } else {
     [boxWidth, boxHeight] = sideways ? [h - PICTURE_INSET, w - PICTURE_INSET] : [w - PICTURE_INSET, h - PICTURE_INSET];
   }
-  const fitted = fitSize(pictureWidth * crop.width, pictureHeight * crop.height, boxWidth, boxHeight);
+  const croppedWidth = pictureWidth * crop.width;
+  const croppedHeight = pictureHeight * crop.height;
+  let fitted = fitSize(croppedWidth, croppedHeight, boxWidth, boxHeight);
+  if (shown && croppedWidth > 0 && croppedHeight > 0) {
+    const [layerWidth, layerHeight] = sideways ? [h, w] : [w, h];
+    const onSlide = Math.max(shown.width / croppedWidth, shown.height / croppedHeight);
+    const toBox = onSlide > 1 ? fitSize(croppedWidth, croppedHeight, boxWidth, boxHeight, true).scale : fitted.scale;
+    const scale = Math.max(toBox, Math.min(onSlide, layerWidth / croppedWidth, layerHeight / croppedHeight));
+    if (scale > fitted.scale) fitted = fitSize(croppedWidth, croppedHeight, croppedWidth * scale, croppedHeight * scale, true);
+  }
   const backgroundWidth = crop.width > 0 ? Math.round(fitted.width / crop.width) : 0;
   const backgroundHeight = crop.height > 0 ? Math.round(fitted.height / crop.height) : 0;
   return {
@@ -86,6 +108,7 @@ export class PictureAttachmentWindow extends AnimatedPlayerWindow {
     private readonly layer: WindowLayer,
     crop: PictureCrop | null = null,
     rotation: number | null = null,
+    private readonly shown: ShownSize | null = null,
   ) {
     super({ blockName: "quiz-picture-attachment-window", tapForClick: true });
     this.crop = crop ?? { left: 0, top: 0, width: 1, height: 1 };
@@ -131,6 +154,7 @@ export class PictureAttachmentWindow extends AnimatedPlayerWindow {
       this.crop,
       this.rotation,
       pageValues().isFramedPhoneMode,
+      this.shown,
     );
     const c = this.content;
     c.setStyle("width", `${l.width}px`);

@@ -41,6 +41,12 @@ function isButton(target: EventTarget | null): boolean {
   return !!el && typeof el.tagName === "string" && (el.tagName === "BUTTON" || el.getAttribute?.("role") === "button");
 }
 
+function inDocumentOrder(a: Element, b: Element): number {
+  if (a === b || typeof a.compareDocumentPosition !== "function") return 0;
+  // DOCUMENT_POSITION_FOLLOWING: b comes after a.
+  return a.compareDocumentPosition(b) & 4 ? -1 : 1;
+}
+
 /** Open windows, last opened last: only the top one takes the page's keys. */
 const openStack: PlayerWindow[] = [];
 
@@ -55,6 +61,7 @@ export class PlayerWindow extends Component {
   private openFlag = false;
   private modal: Component | null = null;
   private keyKey: ListenerKey | ListenerKey[] | null = null;
+  private companions: readonly Element[] = [];
 
   constructor(options: ComponentOptions | string) {
     super(options);
@@ -81,6 +88,11 @@ export class PlayerWindow extends Component {
 
   modalLayer(): Component | null {
     return this.modal;
+  }
+
+  /** Elements beside the window whose controls stay usable while it is open: Tab cycles through them too. */
+  setFocusCompanions(elements: readonly Element[]): void {
+    this.companions = elements;
   }
 
   override setVisible(flag: boolean): void {
@@ -132,10 +144,11 @@ export class PlayerWindow extends Component {
   }
 
   private cycleFocus(event: KeyboardEvent): void {
-    const root = this.displayObject() as HTMLElement;
-    const items = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-      (el) => el.offsetParent !== null || el.getClientRects().length > 0,
-    );
+    const roots = [this.displayObject(), ...this.companions];
+    const items = roots
+      .flatMap((root) => Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)))
+      .filter((el) => el.offsetParent !== null || el.getClientRects().length > 0)
+      .sort(inDocumentOrder);
     if (items.length === 0) {
       event.preventDefault();
       return;

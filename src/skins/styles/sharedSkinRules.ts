@@ -17,6 +17,12 @@ import {
 
 export type SheetIcon = (desktopPosition: number) => string;
 
+/**
+ * The widest a control-panel button grows for its label: a longer label is
+ * cut with an ellipsis, so that the row keeps every button inside the panel.
+ */
+export const LONGEST_BUTTON_LABEL = 320;
+
 function panelRules(url: SheetIcon): string {
   const button = ".quiz-control-panel__button";
   return `
@@ -35,15 +41,16 @@ function panelRules(url: SheetIcon): string {
 .course-title__text { color: __topPanel_text__; font-size: 13px; height: 28px; line-height: 26px; position: relative; top: 50%; margin-top: -14px; width: inherit; ${ELLIPSIS} }
 .course-title_truncated .course-title__text { opacity: 0.64; }
 .quiz-player-skin_embedded .quiz-slide-container { margin: 0; }
-.quiz-control-panel { position: relative; width: 100%; height: 58px; }
-.quiz-control-panel__container { position: absolute; top: 50%; height: 36px; margin-top: -18px; }
-.quiz-control-panel__container_left { left: 12px; }
-.quiz-control-panel__container_right { right: 4px; }
-${button} { position: relative; float: left; height: 36px; line-height: 34px; margin-right: 8px; padding: 0 16px; border: 0; border-radius: 0; box-sizing: border-box; min-width: 80px; ${BOLD} font-size: 15px; ${ELLIPSIS} -webkit-user-select: none; user-select: none; cursor: pointer; background: __button_normal__; color: __button_content_normal__; fill: __button_content_normal__; }
+.quiz-control-panel { position: relative; width: 100%; height: 58px; padding: 0 4px 0 12px; box-sizing: border-box; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; }
+.quiz-control-panel__container { position: relative; height: 36px; min-width: 0; -webkit-flex: 0 1 auto; flex: 0 1 auto; display: -webkit-flex; display: flex; }
+.quiz-control-panel__container_left { -webkit-order: 0; order: 0; }
+.quiz-control-panel__container_right { -webkit-order: 1; order: 1; margin-left: auto; }
+${button} { position: relative; float: left; -webkit-flex: 0 1 auto; flex: 0 1 auto; height: 36px; line-height: 34px; margin-right: 8px; padding: 0 16px; border: 0; border-radius: 0; box-sizing: border-box; min-width: 80px; max-width: ${LONGEST_BUTTON_LABEL}px; ${BOLD} font-size: 15px; ${ELLIPSIS} -webkit-user-select: none; user-select: none; cursor: pointer; background: __button_normal__; color: __button_content_normal__; fill: __button_content_normal__; }
+.quiz-control-panel__text-label { ${ELLIPSIS} }
 ${button}.ie9 { min-width: 0; }
 ${focusMark(button, "__button_content_normal__")}${button}_active { background: __button_over__; color: __button_content_over__; fill: __button_content_over__; }
 ${button}_active:focus::after { border-color: __button_content_over__; }
-${button}[disabled], ${button}_active[disabled] { background: __button_normal__; color: __button_content_normal__; fill: __button_content_normal__; opacity: 0.5; cursor: default; pointer-events: none; }
+${button}[disabled], ${button}_active[disabled] { background-color: __button_normal__; color: __button_content_normal__; fill: __button_content_normal__; opacity: 0.5; cursor: default; pointer-events: none; }
 ${button}_print { padding-left: 45px; }
 ${button}_print::before { content: ""; position: absolute; top: 9px; left: 16px; width: 21px; height: 19px; background: ${url(3)} no-repeat; }
 ${button}_print:hover::before, ${button}_print.active::before { background-image: ${url(4)}; }
@@ -59,7 +66,9 @@ ${button}_std-outline[aria-pressed="true"] { background-image: ${url(5)}; }
 ${button}_std-outline${button}_active[aria-pressed="true"] { background-image: ${url(6)}; }
 ${button}_light { ${SEMIBOLD} font-size: 13px; background: none; color: __topPanel_text__; padding: 0 10px; }
 ${button}_light${button}_active { background: __panel_hover_background__; color: __topPanel_text__; }
+${button}_light[disabled] { background-color: transparent; color: __topPanel_text__; fill: __topPanel_text__; }
 .quiz-control-panel_hide-controls { visibility: hidden; }
+.quiz-control-panel_inactive, .quiz-top-panel_inactive { opacity: 0.4; }
 .quiz-slide-container { position: absolute; width: __quiz_width__; height: __quiz_height__; }
 .quiz-top-panel { position: relative; width: 100%; height: 38px; color: __topPanel_text__; }
 .quiz-top-panel__container { position: absolute; top: 50%; height: 31px; margin-top: -15.5px; }
@@ -197,6 +206,7 @@ function feedbackRules(url: SheetIcon): string {
 .quiz-feedback-panel__header_only-header { border-radius: 5px; }
 ${player} { position: relative; margin: 24px; pointer-events: auto; height: 36px; overflow: hidden; }
 ${mediaControlRules()}.quiz-feedback-content { padding: 24px 24px 20px; height: 100%; box-sizing: border-box; }
+.quiz-feedback-content p { margin: 0; }
 .quiz-feedback-scroll-area { position: relative; width: 100%; height: 100%; overflow: hidden; pointer-events: auto; }
 `;
 }
@@ -474,6 +484,16 @@ ${items} { box-sizing: border-box; outline: none; -webkit-user-select: none; use
 `;
 }
 
+/** The result slide's buttons (shapes): the label centred, and a ring when the keyboard focuses them. */
+function resultButtonRules(): string {
+  const button = ".player-shape-view_button";
+  return `
+${button} > .published-rich-text { text-align: center; }
+${button}:focus { outline: 2px solid __controls_focus__; outline-offset: 2px; }
+${button}:focus:not(:focus-visible) { outline: none; }
+`;
+}
+
 function reportRules(): string {
   return `
 .quiz-report-window { position: absolute; top: 0; right: 0; bottom: 0; left: 0; max-width: 100%; max-height: 100%; box-sizing: border-box; background: #F5F5F5; border: 1px solid __slide_border__; }
@@ -503,9 +523,12 @@ function reportRules(): string {
 .quiz-questions-info-table__column_small { width: 10px; }
 .quiz-questions-info-table__column_header { background: #F7F7F7; }
 .quiz-questions-info-table__title-text { max-height: 36px; line-height: 18px; overflow: hidden; }
+.quiz-questions-info-table .quiz-slide-list-status-icon { height: auto; }
+.quiz-questions-info-table .quiz-slide-list-status-icon__icon { margin: 0 auto; }
 .quiz-groups-info { font-size: 12px; margin: 20px 40px; }
 .quiz-group-info-score-bar { position: relative; height: 6px; background: #EEEEEE; border-radius: 3px; margin: 10px 0; }
 .quiz-group-info-score-bar__progress { height: 100%; border-radius: 3px; ${horizontalGradient("background-image", "__report_progressbar_background__", "__report_progressbar_background_second__")} }
+.quiz-group-info-section-text-block::after { content: ""; display: table; clear: both; }
 .quiz-group-info-section-text-block_header { font-weight: bold; font-size: 17px; color: #484848; }
 .quiz-group-info-section-text-block__title { display: inline-block; max-width: calc(100% - 90px); }
 .quiz-group-info-section-text-block__score { float: right; width: 90px; text-align: right; font-size: 12px; }
@@ -525,6 +548,7 @@ function windowRules(url: SheetIcon): string {
 .frames-layer { position: absolute; overflow: hidden; z-index: 1; }
 .frames-layer_tablet, .frames-layer_embedded { top: 0; right: 0; bottom: 0; left: 0; }
 .modal-layer { position: absolute; top: 0; right: 0; bottom: 0; left: 0; background: #000; opacity: 0; }
+.frames-layer_with-message-box .modal-layer { opacity: 0.3; }
 .quiz-message-box { position: absolute; margin: 0 10px; background: #fff; border-radius: 3px; box-shadow: 0 0 10px rgba(0, 0, 0, 0.5); }
 .quiz-message-box__icon { display: inline-block; vertical-align: top; width: 28px; height: 28px; margin: 34px 9px 0 26px; }
 .quiz-message-box__icon svg { width: 28px; height: 28px; }
@@ -614,6 +638,7 @@ export function sharedSkinRules(icon: SheetIcon): string {
     tooltipAndFieldRules(url) +
     contentRules(url) +
     answerAreaRules(url) +
+    resultButtonRules() +
     reportRules() +
     windowRules(url) +
     zoomLightboxRules() +

@@ -30,11 +30,11 @@ export function focusMark(selector: string, color: string): string {
   );
 }
 
-/** The 12 px line drawn 12 px after an item "with-separator". */
+/** The 12 px line drawn `gap` px after an item "with-separator", with as much room again before the next item. */
 export function separator(selector: string, gap = 12): string {
   return (
-    `${selector} { position: relative; margin-right: ${gap}px; }\n` +
-    `${selector}::after { content: ""; position: absolute; top: 50%; right: -${gap}px; width: 1px; height: 12px; margin-top: -6px;` +
+    `${selector} { position: relative; margin-right: ${2 * gap + 1}px; }\n` +
+    `${selector}::after { content: ""; position: absolute; top: 50%; right: -${gap + 1}px; width: 1px; height: 12px; margin-top: -6px;` +
     ` background: __topPanel_text__; opacity: 0.2; pointer-events: none; }\n`
   );
 }

@@ -4,7 +4,7 @@
 // variant's tail.
 
 import { BOLD, ELLIPSIS, REGULAR, SEMIBOLD, verticalGradient } from "./sheetPatterns";
-import { sharedSkinRules, type SheetIcon } from "./sharedSkinRules";
+import { LONGEST_BUTTON_LABEL, sharedSkinRules, type SheetIcon } from "./sharedSkinRules";
 
 type Url = (position: number) => string;
 
@@ -95,13 +95,15 @@ function universalControlPanelRules(url: Url): string {
   const image = (side: "left" | "right", x: string, y: string, width: number, height: number) =>
     `content: ""; position: absolute; ${side}: ${x}; top: ${y}; width: ${width}px; height: ${height}px; background: no-repeat center; background-size: ${width}px ${height}px;`;
   return `
-${panel} { position: relative; width: 100%; height: 61px; border-top: 1px solid rgba(0, 0, 0, 0.18); }
+${panel} { position: relative; width: 100%; height: 61px; padding: 0 12px; border-top: 1px solid rgba(0, 0, 0, 0.18); display: -webkit-flex; display: flex; }
 ${panel}_hide-controls { visibility: hidden; }
-${panel}__container { position: absolute; top: 0; height: 100%; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; margin: 0 -5px; }
+${panel}_inactive, .universal-top-panel_inactive { opacity: 0.4; }
+${panel}__container { position: relative; height: 100%; min-width: 0; -webkit-flex: 0 1 auto; flex: 0 1 auto; display: -webkit-flex; display: flex; -webkit-align-items: center; align-items: center; margin: 0 -5px; }
 ${panel}__container > * { margin: 0 5px; }
-${panel}__container_left { left: 12px; }
-${panel}__container_right { right: 12px; }
-${button} { position: relative; height: 36px; border: 0; border-radius: 4px; cursor: pointer; background-color: __button_normal__; text-align: center; ${NO_SELECT} ${BOLD} font-size: 15px; ${ELLIPSIS} color: __button_content_normal__; padding: 0 19px 0 20px; }
+${panel}__container_left { -webkit-order: 0; order: 0; }
+${panel}__container_right { -webkit-order: 1; order: 1; margin-left: auto; }
+${button} { position: relative; -webkit-flex: 0 1 auto; flex: 0 1 auto; height: 36px; max-width: ${LONGEST_BUTTON_LABEL}px; border: 0; border-radius: 4px; cursor: pointer; background-color: __button_normal__; text-align: center; ${NO_SELECT} ${BOLD} font-size: 15px; ${ELLIPSIS} color: __button_content_normal__; padding: 0 19px 0 20px; }
+${panel}__text-label { ${ELLIPSIS} }
 ${button}:empty { width: 36px; padding: 0; }
 ${button}_active, ${button}[aria-pressed="true"] { background-color: __button_over__; color: __button_content_over__; }
 ${button}[disabled] { opacity: 0.5; pointer-events: none; }
@@ -144,6 +146,7 @@ function layerRules(): string {
 .container-top-shadow { ${verticalGradient("background-image", "#ffffff", "rgba(255, 255, 255, 0)")} }
 .container-bottom-shadow { ${verticalGradient("background-image", "rgba(255, 255, 255, 0)", "#ffffff")} }
 .mobile-vertical-scrollbar { position: absolute; top: 6px; bottom: 6px; right: 0; width: 10px; opacity: 0; }
+.mobile-vertical-scrollbar__thumb { position: absolute; top: 0; right: 2px; width: 6px; box-sizing: border-box; border: 1px solid rgba(255, 255, 255, 0.5); border-radius: 3px; background: rgba(0, 0, 0, 0.45); pointer-events: none; }
 ${EQUATION_FONTS.map((name, i) => `.${name} { font-family: __${name}__${i === 0 ? " !important" : ""}; }`).join("\n")}
 `;
 }

@@ -49,6 +49,31 @@ export function controlPanel(): void {
   panel.focusButton("submit");
 }
 
+/** A panel whose host shows the outline toggle at the bottom, as a hosting presentation asks. */
+export function outlineControlPanel(): void {
+  const panel = keep(
+    new QuizControlPanel({ messages: panelMessages(), panelMessages: new ObservableMessageCatalogue(), templates: panelTemplates() }),
+  );
+  stage.appendChild(panel.displayObject());
+  for (const name of panel.buttonNames()) panel.setButtonState(name, "hidden");
+  panel.applyPresentationLayout({ outlinePosition: () => "bottom" });
+  panel.buttonPressedEvent.addHandler((name) => pressed.push(name));
+  outlinePanel = panel;
+}
+
+let outlinePanel: QuizControlPanel | null = null;
+
+/** The host's outline closed, and the toggle is disabled (pressed or not). */
+export function disableOutlineButton(release: boolean): void {
+  if (release) outlinePanel!.outlinePopupClosed();
+  outlinePanel!.setButtonState("showOutline", "disabled");
+}
+
+export function outlineButtonPicture(): { disabled: boolean; image: string; pressed: string | null } {
+  const button = document.querySelector<HTMLElement>(".quiz-control-panel__button_std-outline")!;
+  return { disabled: button.hasAttribute("disabled"), image: getComputedStyle(button).backgroundImage, pressed: button.getAttribute("aria-pressed") };
+}
+
 export function activeButtonText(): string {
   return document.activeElement?.textContent ?? "";
 }

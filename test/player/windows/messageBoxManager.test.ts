@@ -178,6 +178,19 @@ describe("pictureLayout", () => {
     const big = pictureLayout(1000, 600, 4000, 2000, { left: 0, top: 0, width: 1, height: 1 }, 0, false);
     expect([big.width, big.height]).toEqual([950, 475]);
   });
+
+  it.each([
+    ["a small picture the slide enlarges is enlarged to the box", 720, 540, 96, 64, 0, { width: 208, height: 139 }, [670, 446.6666666666667]],
+    ["a large picture the slide shrinks keeps its own size", 720, 540, 400, 200, 0, { width: 200, height: 100 }, [400, 200]],
+    ["one shown larger than the box may take the inset", 1000, 600, 2000, 600, 0, { width: 980, height: 294 }, [980, 294]],
+    ["but not more than the layer", 720, 540, 100, 100, 0, { width: 800, height: 800 }, [540, 540]],
+    ["sideways, the layer's sides swap", 1000, 600, 100, 50, 90, { width: 1400, height: 700 }, [600, 300]],
+    ["a picture larger than the box fits it as before", 720, 540, 4000, 2000, 0, { width: 200, height: 100 }, [670, 335]],
+  ] as const)("never smaller than on the slide: %s", (_name, w, h, pw, ph, rotation, shown, size) => {
+    const l = pictureLayout(w, h, pw, ph, whole, rotation, false, shown);
+    expect([l.width, l.height]).toEqual(size);
+    expect([l.backgroundWidth, l.backgroundHeight]).toEqual(size.map(Math.round));
+  });
 });
 
 describe("performFinishAction", () => {

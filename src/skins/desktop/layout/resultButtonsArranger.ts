@@ -16,7 +16,11 @@ const BOTTOM_MARGIN = 12;
 export class ResultButtonsArranger extends BaseObject {
   private arranged: ButtonShapeObject[] = [];
 
-  constructor(private readonly quizSize: QuizSize) {
+  /** `left out`: buttons the slide hides whatever their flag (the restart button without a retake), which take no place. */
+  constructor(
+    private readonly quizSize: QuizSize,
+    private readonly leftOut: readonly string[] = [],
+  ) {
     super();
   }
 
@@ -41,7 +45,8 @@ export class ResultButtonsArranger extends BaseObject {
 
   private file(button: ButtonShapeObject): void {
     const rest = this.arranged.filter((b) => b !== button);
-    if (button.visible() && ARRANGED_ORDER.includes(button.id()) && !rest.some((b) => b.id() === button.id())) {
+    const id = button.id();
+    if (button.visible() && ARRANGED_ORDER.includes(id) && !this.leftOut.includes(id) && !rest.some((b) => b.id() === id)) {
       rest.push(button);
     }
     this.arranged = rest.sort((a, b) => ARRANGED_ORDER.indexOf(a.id()) - ARRANGED_ORDER.indexOf(b.id()));

@@ -44,6 +44,11 @@ export function collapseEasing(t: number): number {
   return x * x * x * (x * (6 * x - 15) + 10);
 }
 
+/** How far the panel moves down from its open place to its collapsed one: all but its header, and the rest offset. */
+export function collapsedTravel(panelHeight: number, headerHeight: number): number {
+  return Math.max(0, panelHeight - headerHeight) + REST_OFFSET;
+}
+
 /** What the panel needs of the content-view factory. */
 export interface FeedbackRichTextFactory {
   createRichTextView(parent: Component, text: RichText, flag: boolean): Component;
@@ -210,8 +215,13 @@ export class QuizFeedbackPanel extends Component {
     this.applyCollapse(1, collapsed);
   }
 
+  /**
+   * Moves the panel between its open place (20 px above the layer's bottom)
+   * and its collapsed one, where the whole header stays in view at the
+   * bottom edge, so that it reads and opens the panel again.
+   */
   private applyCollapse(e: number, collapsing: boolean): void {
-    const d = this.height() + 3;
+    const d = collapsedTravel(this.height(), this.header.height());
     const offset = collapsing ? e * d : d * (1 - e);
     this.setStyle("transform", `translateY(${offset - REST_OFFSET}px)`);
   }

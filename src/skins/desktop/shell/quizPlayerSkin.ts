@@ -6,7 +6,7 @@
 import { pageValues } from "../../../base/core/pageValues";
 import type { ImageResource } from "../../../base/media/imageResource";
 import { Size, type Rect } from "../../../base/shapes/geometry";
-import type { PictureZoomRequester } from "../../../base/shapes/pictureViews";
+import type { PictureZoomRequester, ShownPictureSize } from "../../../base/shapes/pictureViews";
 import { Component, type BindableCatalogue } from "../../../base/view/component";
 import type { SlideState } from "../../../engine/states/slideState";
 import type { FeedbackRequest } from "../../../player/skin/feedbackRequest";
@@ -186,10 +186,17 @@ export abstract class QuizPlayerSkin extends Component implements QuizSkin, Pict
 
   // -- Pictures -----------------------------------------------------------------------------
 
-  /** Takes a zoom request, or a picture view's image, crop and rotation; raises it unchanged. */
-  requestPictureZoom(request: PictureZoomRequest | ImageResource, crop?: Rect | null, rotation?: number | null): void {
+  /** Takes a zoom request, or a picture view's image, crop, rotation and shown size; raises it unchanged. */
+  requestPictureZoom(
+    request: PictureZoomRequest | ImageResource,
+    crop?: Rect | null,
+    rotation?: number | null,
+    shownSize?: ShownPictureSize | null,
+  ): void {
     const record: PictureZoomRequest =
-      "image" in request && !("path" in request) ? (request as PictureZoomRequest) : { image: request as ImageResource, crop: crop ?? null, rotation: rotation ?? null };
+      "image" in request && !("path" in request)
+        ? (request as PictureZoomRequest)
+        : { image: request as ImageResource, crop: crop ?? null, rotation: rotation ?? null, shownSize: shownSize ?? null };
     this.pictureZoomRequestedEvent.dispatch(record);
   }
 

@@ -233,8 +233,16 @@ export class DesktopSkin extends QuizPlayerSkin {
     if (this.top) this.popups.show(timeText);
   }
 
+  /** Panels that take no input while a window is open look so: the sheet dims them. */
   override setPanelsInteractive(flag: boolean): void {
-    for (const panel of [this.control, this.top]) panel?.setStyle("pointer-events", flag ? null : "none");
+    for (const panel of [this.control, this.top]) {
+      panel?.setStyle("pointer-events", flag ? null : "none");
+      panel?.setModifier("inactive", !flag);
+    }
+  }
+
+  panelElements(): readonly Element[] {
+    return [this.top, this.control].filter((panel) => !!panel).map((panel) => panel!.displayObject());
   }
 
   override setPanelScale(scale: number): void {

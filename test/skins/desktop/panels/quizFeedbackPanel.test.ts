@@ -124,7 +124,9 @@ describe("QuizFeedbackPanel", () => {
     frameAt(100);
     expect([offset(panel), panel.opacity()]).toEqual([-20, 1]);
 
-    const d = 200 + 3;
+    // Collapsed, the 200 px panel keeps its 44 px header in view at the layer's bottom.
+    panel.headerView().setHeight(44);
+    const d = 200 - 44 + 20;
     panel.headerView().fireClick();
     expect(panel.collapsed()).toBe(true);
     expect(offset(panel)).toBeCloseTo(-20);
@@ -163,11 +165,12 @@ describe("QuizFeedbackPanel", () => {
     const { panel } = build();
     panel.show(request("<p>Text</p>", { animate: false }));
     expect([offset(panel), panel.opacity()]).toEqual([-20, 1]);
+    panel.headerView().setHeight(44);
     panel.headerView().fireClick();
     frameAt(500);
     panel.show(request("<p>Again</p>", { reviewing: true, animate: false }));
     expect(panel.collapsed()).toBe(true);
-    expect(offset(panel)).toBeCloseTo(203 - 20);
+    expect(offset(panel)).toBeCloseTo(200 - 44);
     panel.show(request("<p>Next</p>", { animate: false }));
     expect(panel.collapsed()).toBe(false);
     expect(offset(panel)).toBe(-20);

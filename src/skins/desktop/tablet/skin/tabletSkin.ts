@@ -5,6 +5,7 @@
 import type { EventDispatcher } from "../../../../base/core/disposable";
 import type { ImageResource } from "../../../../base/media/imageResource";
 import type { Rect } from "../../../../base/shapes/geometry";
+import type { ShownPictureSize } from "../../../../base/shapes/pictureViews";
 import { pageValues } from "../../../../base/core/pageValues";
 import { Component, bemElement } from "../../../../base/view/component";
 import type { SlideState } from "../../../../engine/states/slideState";
@@ -109,7 +110,17 @@ export class TabletSkin extends Component implements QuizSkin {
 
   setPanelsInteractive(flag: boolean): void {
     const { top, control } = this.panels.getSkinPanels();
-    for (const view of [top, control]) view?.setStyle("pointer-events", flag ? "" : "none");
+    // The framed phone's frames layer lies over its bars and dims them with the slide.
+    const dim = !flag && !pageValues().isFramedPhoneMode;
+    for (const view of [top, control]) {
+      view?.setStyle("pointer-events", flag ? "" : "none");
+      view?.setModifier("inactive", dim);
+    }
+  }
+
+  panelElements(): readonly Element[] {
+    const { top, control } = this.panels.getSkinPanels();
+    return [top, control].filter((view) => !!view).map((view) => view!.displayObject());
   }
 
   showTimedQuestionPopup(timeText: string): void {
@@ -189,8 +200,13 @@ export class TabletSkin extends Component implements QuizSkin {
     this.slideSkin.removePreQuizSlide();
   }
 
-  requestPictureZoom(request: PictureZoomRequest | ImageResource, crop?: Rect | null, rotation?: number | null): void {
-    this.slideSkin.requestPictureZoom(request, crop, rotation);
+  requestPictureZoom(
+    request: PictureZoomRequest | ImageResource,
+    crop?: Rect | null,
+    rotation?: number | null,
+    shownSize?: ShownPictureSize | null,
+  ): void {
+    this.slideSkin.requestPictureZoom(request, crop, rotation, shownSize);
   }
 
   showEmptySlide(): void {
