@@ -328,7 +328,8 @@ export class QuizPlayerController extends BaseObject {
   /** Overridable: loads the active slide's resources, then shows it. */
   protected onActiveSlideChanged(): Promise<void> {
     this.stopFollowingSlideState();
-    this.feedbackShown = false;
+    // The feedback belongs to the slide left (by "Later", the slide list or a branch), not to the next one.
+    this.hideFeedback();
     const pool = this.pool;
     if (!pool || pool.slides().length === 0) return Promise.resolve();
     return this.preloadActiveSlide(pool);

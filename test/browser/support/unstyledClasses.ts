@@ -21,6 +21,7 @@ const IN_COMBINATION = "used by the sheet only together with another class of th
 const NO_BORDER_RULE = "the border policy's answer; the skins' templates draw no slide border";
 const WRAP_ALIAS = "the wrap modifier under another block name of the element; '.published-rich-text_wrap-text' carries the rule";
 const WINDOW_BUTTON = "per-button marker; '.window-button' draws every window button alike";
+const REPORT_TABLE = "a row or cell of a report table; the table's block and the cells' contents carry the look";
 
 /**
  * Class names that the views set and that carry no rule of their own, each
@@ -49,12 +50,17 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "player-shape-view_content": FRAMED_IOS,
   "player-shape-view_direction": FRAMED_IOS,
   "quiz-feedback-content__rich-text-view": RICH_TEXT,
+  "quiz-group-info-section": "one section of the report's score by section: its text block and score bar carry the look",
   "quiz-picture-attachment-window__icon": "the desktop picture window draws no close icon: a press anywhere closes it",
   "quiz-player-skin_hide-bg": "the hide-background setting acts through the fill type and the border policy",
   "quiz-player-skin_playertype_standalone": IN_COMBINATION,
+  "quiz-main-section-container-column": REPORT_TABLE,
+  "quiz-main-section-container-row": REPORT_TABLE,
+  "quiz-questions-info-table__row": REPORT_TABLE,
   "quiz-scale-view-container__scale-view_radio-button": "the scale view's own rules draw the round radio",
   "quiz-session-view": CONTAINER,
   "quiz-slide-list-status-icon__icon_correct": "each status has its own icon template; '.quiz-slide-list-status-icon__icon' sizes it",
+  "quiz-slide-list-status-icon__icon_incorrect": "each status has its own icon template; '.quiz-slide-list-status-icon__icon' sizes it",
   "quiz-slide-list-status-icon__icon_notanswered": "each status has its own icon template; '.quiz-slide-list-status-icon__icon' sizes it",
   "quiz-slide-list__rows": "the rows of the virtual list, whose height and offset it sets inline",
   "quiz-slide-list_with-scroll": "the list's scroll bar shows itself",
@@ -66,6 +72,8 @@ export const CLASSES_WITHOUT_RULES: Readonly<Record<string, string>> = {
   "quiz-tablet-skin__controls_landscape": "the landscape look comes from 'smartphone-control-panel_landscape' on the same element",
   "quiz-tablet-skin_filltype_slide": IN_COMBINATION,
   "quiz-top-panel__slides-info-label": "the only text of the inline-block slides info, which gives it its look",
+  "quiz-user-info-table": "the table of the learner's details: '.quiz-user-info' around it and its cells give the look, '_graded' centres it",
+  "quiz-user-info-table__row": REPORT_TABLE,
   "seq-choice-container__rich-text-view": RICH_TEXT,
   "slide-layout": CONTAINER,
   "slide-list-scroll-container": "the wrapper of the slide list, which clips and scrolls it",
