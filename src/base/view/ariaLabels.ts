@@ -4,6 +4,12 @@
 import { randomId } from "../core/randomId";
 import { nodeOf, type ViewOrElement } from "./component";
 
+/**
+ * The mark button's name where the catalogue leaves its message empty (the
+ * message heads the slide list's mark column, which quizzes often leave blank).
+ */
+export const MARK_BUTTON_NAME = "Bookmark";
+
 /** An element id that no other element of the page carries; the letters first keep it usable as a selector. */
 export function freshElementId(prefix = "id"): string {
   return `${prefix}-${randomId()}`;

@@ -9,6 +9,7 @@ import { pageValues } from "../../../base/core/pageValues";
 import { createTemplateElement, type TemplateCatalogue } from "../../../base/core/templateCatalogue";
 import { Tween } from "../../../base/core/tween";
 import type { TextVariableSubstituter } from "../../../base/text/textVariableSubstituter";
+import { MARK_BUTTON_NAME } from "../../../base/view/ariaLabels";
 import { ButtonView } from "../../../base/view/buttonView";
 import { Component, addOwnedChild, bemElement, bindI18nMessage, updateI18nMessage } from "../../../base/view/component";
 import type { QuizMainSettings } from "../../../document/settings/quizMainSettings";
@@ -41,8 +42,6 @@ const LOGO_MAX_HEIGHT = 50;
 const RESERVED_WIDTH = 36;
 const TOGGLE_WIDTH = 40;
 const MIN_TITLE_SPACE = 116;
-/** The mark button's name where its message is empty. */
-const MARK_BUTTON_NAME = "Bookmark";
 
 /** A view that is clicked by the pointer answers Enter and Space as a button does. */
 function makeKeyButton(panel: Component, view: Component, press: () => void): void {

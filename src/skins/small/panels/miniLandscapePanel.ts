@@ -11,6 +11,7 @@ import type { QuizSession } from "../../../engine/session/quizSession";
 import { QuestionSlideState } from "../../../engine/states/questionSlideState";
 import type { SlideState } from "../../../engine/states/slideState";
 import { nameIconButton, setButtonName } from "../shared/buttonNames";
+import { MARK_BUTTON_NAME } from "../../../base/view/ariaLabels";
 import { MiniBottomPanel, type MiniPanelButtonName } from "./miniBottomPanel";
 import { hasEnabledTimeLimit, type MiniFeedbackControlPanelModel } from "./miniControlPanelModel";
 
@@ -44,7 +45,7 @@ export class MiniLandscapePanel extends MiniBottomPanel {
     this.exitReviewButton = this.own(new ToggleButton(false, "exit_review", true));
     // The title panel's toggles, by the same names.
     nameIconButton(this.listButton, messages, "PB_QUESTION_LIST_CAPTION");
-    nameIconButton(this.markButton, messages, "PB_SLIDES_LIST_MARK_COLUMN");
+    nameIconButton(this.markButton, messages, "PB_SLIDES_LIST_MARK_COLUMN", MARK_BUTTON_NAME);
     nameIconButton(this.exitReviewButton, messages, "PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL");
     this.markButton.setVisible(false);
     this.addChildAt(this.exitReviewButton, 0);

@@ -6,6 +6,7 @@ import type { SubscriptionId } from "../../../base/core/disposable";
 import type { MessageSource } from "../../../base/core/messageCatalogue";
 import { pageValues } from "../../../base/core/pageValues";
 import type { TemplateCatalogue } from "../../../base/core/templateCatalogue";
+import { MARK_BUTTON_NAME } from "../../../base/view/ariaLabels";
 import { DivDisplayObject } from "../../../base/view/elementDisplayObject";
 import { beforeLearnerAction } from "../../../base/view/inputEvents";
 import { ToggleButton } from "../../../base/view/toggleButton";
@@ -13,6 +14,7 @@ import type { SkinSettings } from "../../../document/settings/skinSettings";
 import type { QuizSession, SessionMode } from "../../../engine/session/quizSession";
 import { QuestionSlideState } from "../../../engine/states/questionSlideState";
 import type { SlideState } from "../../../engine/states/slideState";
+import { nameIconButton } from "../shared/buttonNames";
 import { BackToAppButton } from "./backToAppButton";
 import { MINI_TIMER_HEIGHT, MiniTimerView } from "./miniTimerView";
 
@@ -73,7 +75,7 @@ export class MiniTitlePanel extends DivDisplayObject {
     this.infoView.setText(quizTitle);
     this.addChild(this.infoView);
     this.listToggle = this.addToggle("show_slides", "PB_QUESTION_LIST_CAPTION");
-    this.markToggle = this.addToggle("mark_slide", "PB_SLIDES_LIST_MARK_COLUMN");
+    this.markToggle = this.addToggle("mark_slide", "PB_SLIDES_LIST_MARK_COLUMN", MARK_BUTTON_NAME);
     this.markToggle.setVisible(false);
     this.exitReviewButton = this.addToggle("exit_review", "PB_CONTROL_PANEL_EXIT_REVIEW_BUTTON_LABEL");
     this.timerView = this.own(new MiniTimerView());
@@ -101,11 +103,10 @@ export class MiniTitlePanel extends DivDisplayObject {
     return this.exitReviewButton.clickEvent;
   }
 
-  private addToggle(className: string, labelId: string): ToggleButton {
+  private addToggle(className: string, labelId: string, fallbackName = ""): ToggleButton {
     const button = this.own(new ToggleButton(false, className, true));
     // The toggles are icons: their names come from the catalogue.
-    const label = this.messages.getMessage(labelId, null, "");
-    if (label) button.button().setAttribute("aria-label", label);
+    nameIconButton(button, this.messages, labelId, fallbackName);
     this.addChild(button);
     return button;
   }

@@ -10,7 +10,10 @@ export function setButtonName(button: ToggleButton, text: string): void {
   else button.button().removeAttribute("aria-label");
 }
 
-/** Names the button by the catalogue's message; a missing or empty one leaves it without a name. */
-export function nameIconButton(button: ToggleButton, messages: MessageSource, messageId: string): void {
-  setButtonName(button, messages.getMessage(messageId, null, ""));
+/**
+ * Names the button by the catalogue's message; a missing or empty one gives
+ * the fallback name, else leaves it without a name.
+ */
+export function nameIconButton(button: ToggleButton, messages: MessageSource, messageId: string, fallback = ""): void {
+  setButtonName(button, messages.getMessage(messageId, null, "") || fallback);
 }

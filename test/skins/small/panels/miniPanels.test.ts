@@ -317,6 +317,10 @@ describe("MiniBottomPanel and MiniLandscapePanel", () => {
     landscape.setCurrentSlideState(session.slidePoolState().activeSlideState());
     const children = [...landscape.displayObject().children].map((el) => el.className.split(" ")[0]);
     expect(children).toEqual(["show_slides", "mark_slide", "exit_review", "btns-container"]);
+    // The quiz's catalogue may leave the mark message empty; the icon keeps a name.
+    const unnamed = new MiniLandscapePanel(model, { getMessage: () => "", hasMessage: () => true }, settings);
+    built.push({ model, pair: new MiniPanelPair(new MiniBottomPanel(model, messages), unnamed) });
+    expect(unnamed.markButton.button().getAttribute("aria-label")).toBe("Bookmark");
     expect(landscape.listButton.visible()).toBe(settings.questionListInfo().showSlideList());
     expect(landscape.listButton.enabled()).toBe(false);
     let opened = 0;

@@ -228,6 +228,16 @@ describe("quiz_title_panel", () => {
     expect(panel.markToggle.button().getAttribute("aria-pressed")).toBe("true");
   });
 
+  it.each([
+    ["its message", "PB_SLIDES_LIST_MARK_COLUMN", "Marked"],
+    ["a fallback name where the quiz leaves its message empty", "", "Bookmark"],
+  ])("names the mark toggle by %s", (_case, text, name) => {
+    const catalogue: MessageSource = { getMessage: (id) => (id === "PB_SLIDES_LIST_MARK_COLUMN" ? (text && "Marked") : id), hasMessage: () => true };
+    const panel = new MiniTitlePanel(new QuizTemplateCatalogue(PhoneIconTemplates, "p"), new SkinSettings(), null, catalogue, "Planets");
+    views.push(panel);
+    expect(panel.markToggle.button().getAttribute("aria-label")).toBe(name);
+  });
+
   it("hides without leaving its place, and fixHeight pins the height it had", () => {
     const { panel } = bench();
     const element = panel.displayObject() as HTMLElement;
