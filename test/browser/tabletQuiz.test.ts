@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { existsSync } from "node:fs";
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { collectPageErrors, launchBrowser } from "./support/browser";
+import { expectFloorHeld, runAtFloor, RUN_ENGINES } from "./support/floorBuiltins";
 import { watchUnstyledClasses, type UnstyledClassWatch } from "./support/unstyledClasses";
 import { startTestServer, type TestServer } from "./support/server";
 
@@ -56,14 +57,19 @@ interface Session {
   unstyled: UnstyledClassWatch;
 }
 
-/** `timed` opens the demo's variant with a quiz time limit (every question on one submission). */
-async function open(device: Device, width: number, height: number, timed = false): Promise<Session> {
+/**
+ * `timed` opens the demo's variant with a quiz time limit (every question on
+ * one submission); `floor` runs the page without the built-ins newer than the
+ * oldest web views the player declares.
+ */
+async function open(device: Device, width: number, height: number, timed = false, floor = false): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width, height },
     userAgent: device === "tablet" ? IPAD : IPHONE,
     hasTouch: true,
     isMobile: device === "phone",
   });
+  if (floor) await runAtFloor(context);
   const page = await context.newPage();
   page.setDefaultTimeout(5000);
   const errors = collectPageErrors(page);
@@ -286,8 +292,8 @@ describe("the tablet skin in Chromium", () => {
     await s.context.close();
   });
 
-  it("takes the sample from the intro to the result by taps, drags and typing, resuming after a reload", async () => {
-    const s = await open("tablet", 1024, 768);
+  it.each(RUN_ENGINES)("takes the sample from the intro to the result by taps, drags and typing, resuming after a reload, on %s", async (_engine, floor) => {
+    const s = await open("tablet", 1024, 768, false, floor);
     await toFirstQuestion(s);
     await firstGroup(s);
     await resumeWithYes(s);
@@ -295,6 +301,7 @@ describe("the tablet skin in Chromium", () => {
     expect(await s.page.locator(".universal-top-panel__quiz-score-info").textContent()).toContain("50 of");
     await theRest(s);
     expect(s.errors).toEqual([]);
+    if (floor) await expectFloorHeld(s.page);
     expect(await s.unstyled.found()).toEqual([]);
     await s.context.close();
   });
