@@ -7,7 +7,11 @@
 // its result. Messages are the browser's own alerts, answered by the page.
 import "../../../src/main";
 import { demoQuizAllAtOncePackage, demoQuizPackage } from "../../../demo/demoQuiz";
+import { setHttpClient } from "../../../src/base/core/httpClient";
 import type { Scene } from "./scene";
+
+// The scene page has no report receiver: every report post succeeds without leaving the page.
+setHttpClient({ postForm: (_url, _fields, done) => setTimeout(() => done(true), 50) });
 
 type Start = (...args: unknown[]) => void;
 
