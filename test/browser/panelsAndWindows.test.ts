@@ -201,7 +201,14 @@ async function toQuestion(s: Session, text: string): Promise<void> {
   const list = s.page.locator(".quiz-slide-list");
   await list.waitFor({ state: "visible" });
   const row = s.page.locator(".slide-state-list-row").filter({ hasText: text });
-  for (let i = 0; i < 10 && !(await row.isVisible()); i++) {
+  // Visible is not enough: a row cut by the list's bottom edge takes no tap at its middle.
+  const reachable = async () => {
+    if (!(await row.isVisible())) return false;
+    const [r, a] = [await box(row), await box(list)];
+    const middle = r.y + r.height / 2;
+    return middle > a.y + 8 && middle < a.y + a.height - 8;
+  };
+  for (let i = 0; i < 10 && !(await reachable()); i++) {
     const area = await box(list);
     if (s.kind === "desktop") {
       await s.page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
